@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { routes, HOME_TAB, PUBLISH_ROUTE } from '@/common/routes'
+import { installAppFunctions } from '@/common/appFunctions'
+import { startShell } from '@/platform/shell'
+import { navigateTo } from '@/platform/shell/navigation'
+import { onMidButtonTap } from '@/platform/shell/tabbar'
+import { createStore } from '@/store'
+import { useUserStore } from '@/store/user'
+import { setupHttp } from '@/utils/request'
+import './styles/base.css'
+
+// Start-up order matters: the login must be loaded and the client configured
+// before the Home tab makes its first request.
+const pinia = createStore()
+useUserStore()
+setupHttp()
+const app = createApp(App)
+app.use(pinia)
+installAppFunctions(app)
+onMidButtonTap(() => void navigateTo({ url: PUBLISH_ROUTE }))
+app.mount('#app')
+void startShell({ routes, entry: HOME_TAB })

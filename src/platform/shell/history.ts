@@ -1,0 +1,151 @@
+/**
+ * Keeps the address bar in step with the page stack: each pushed page is one
+ * history entry whose hash is its route and query. A back step the shell did
+ * not ask for (the browser's back button) is reported as "back n pages"; on a
+ * tab page it is undone, since in a browser there is no app to leave.
+ */
+export interface HistoryPort {
+  start(onUserBack: (steps: number) => void): void
+  push(hash: string): void
+  replace(hash: string): void
+  back(steps: number): void
+  /** The hash the app was opened with. */
+  initialHash(): string
+}
+
+interface QbState {
+  qb: number
+}
+
+function depthOf(state: unknown): number | null {
+  const value = (state as QbState | null)?.qb
+  return typeof value === 'number' ? value : null
+}
+
+export class BrowserHistory implements HistoryPort {
+  private depth = 0
+  private pendingPops = 0
+  private queued: (() => void)[] = []
+  /** The hash of the entry at each depth; [0] is the tab page's. */
+  private hashes: string[] = ['']
+  private readonly opened: string
+  private fallback: ReturnType<typeof setTimeout> | null = null
+
+  constructor(private readonly win: Window = window) {
+    this.opened = win.location.hash
+  }
+
+  initialHash(): string {
+    return this.opened
+  }
+
+  start(onUserBack: (steps: number) => void): void {
+    const h = this.win.history
+    // An entry under the app's own, so a back press on a tab page lands on us and can be undone.
+    h.replaceState({ qb: -1 }, '', this.win.location.href)
+    h.pushState({ qb: 0 }, '', this.win.location.href)
+    this.win.addEventListener('popstate', (event) => {
+      if (this.pendingPops > 0) {
+        this.pendingPops -= 1
+        if (this.pendingPops === 0) this.flush()
+        return
+      }
+      const target = depthOf(event.state)
+      if (target !== null && target > this.depth) {
+        // Forward into pages that no longer exist: step back to where we are.
+        this.go(this.depth - target)
+        return
+      }
+      const steps = target === null || target < 0 ? this.depth : this.depth - target
+      this.depth -= steps
+      this.hashes.length = this.depth + 1
+      if (target === null || target < 0) h.pushState({ qb: 0 }, '', this.hashes[0] || this.win.location.href)
+      if (steps > 0) onUserBack(steps)
+    })
+  }
+
+  push(hash: string): void {
+    this.whenSettled(() => {
+      this.depth += 1
+      this.hashes[this.depth] = hash
+      this.win.history.pushState({ qb: this.depth }, '', hash)
+    })
+  }
+
+  replace(hash: string): void {
+    this.whenSettled(() => {
+      this.hashes[this.depth] = hash
+      this.win.history.replaceState({ qb: this.depth }, '', hash)
+    })
+  }
+
+  back(steps: number): void {
+    this.whenSettled(() => {
+      const n = Math.min(steps, this.depth)
+      if (n <= 0) return
+      this.depth -= n
+      this.hashes.length = this.depth + 1
+      this.go(-n)
+    })
+  }
+
+  private go(delta: number): void {
+    this.pendingPops += 1
+    this.win.history.go(delta)
+    // A traversal that never reports back must not hold the queue for good.
+    if (this.fallback) clearTimeout(this.fallback)
+    this.fallback = setTimeout(() => {
+      if (this.pendingPops === 0) return
+      this.pendingPops = 0
+      this.flush()
+    }, 1000)
+  }
+
+  private whenSettled(work: () => void): void {
+    if (this.pendingPops > 0) this.queued.push(work)
+    else work()
+  }
+
+  private flush(): void {
+    while (this.pendingPops === 0 && this.queued.length > 0) this.queued.shift()!()
+  }
+}
+
+/** A history that only records, for tests and shells without an address bar. */
+export class MemoryHistory implements HistoryPort {
+  readonly entries: string[] = ['']
+  private onUserBack: (steps: number) => void = () => {}
+
+  constructor(private readonly opened = '') {}
+
+  initialHash(): string {
+    return this.opened
+  }
+
+  start(onUserBack: (steps: number) => void): void {
+    this.onUserBack = onUserBack
+  }
+
+  push(hash: string): void {
+    this.entries.push(hash)
+  }
+
+  replace(hash: string): void {
+    this.entries[this.entries.length - 1] = hash
+  }
+
+  back(steps: number): void {
+    this.entries.splice(Math.max(1, this.entries.length - steps))
+  }
+
+  /** What the browser's back button would do. */
+  userBack(): void {
+    if (this.entries.length <= 1) return
+    this.entries.pop()
+    this.onUserBack(1)
+  }
+
+  get current(): string {
+    return this.entries[this.entries.length - 1]
+  }
+}

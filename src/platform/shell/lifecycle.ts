@@ -1,0 +1,124 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { on as busOn, once as busOnce, type Handler, type Subscription } from '../bus'
+import type { OpenerChannel } from './channel'
+import type { PageEntry } from './entry'
+import type { HookName, PageHooks, PageScrollEvent, Query, ShareContent, ShareKind } from './types'
+
+/**
+ * Lifecycle hooks for screens and for the components inside them. Each hook
+ * registers on the page the component lives in and is removed when the
+ * component unmounts; outside a page (a component mounted alone) they do nothing.
+ */
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('qb-page')
+
+export function usePageEntry(): PageEntry | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+  const entry = usePageEntry()
+  if (!entry) return
+  const remove = entry.add(name, fn)
+  onUnmounted(remove)
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: PageScrollEvent) => void) => register('pageScroll', fn)
+/** The platform title bar's share button was tapped. */
+export const onShareTap = (fn: () => void) => register('shareTap', fn)
+/** The platform asks what to share with a WeChat friend or on the timeline. */
+export const onShareAppMessage = (fn: (kind: ShareKind) => ShareContent | Promise<ShareContent>) =>
+  register('shareAppMessage', fn)
+
+export interface PageEvents {
+  on(name: string, handler: Handler): Subscription
+  once(name: string, handler: Handler): Subscription
+}
+
+/**
+ * App-wide event subscriptions that end with the page; usable later (in a
+ * callback) because the page is captured now, during setup.
+ */
+export function usePageEvents(): PageEvents {
+  const entry = usePageEntry()
+  if (entry) return entry.scope
+  const subs: Subscription[] = []
+  if (getCurrentInstance()) onUnmounted(() => subs.forEach((s) => s.off()))
+  return {
+    on: (name, handler) => {
+      const sub = busOn(name, handler)
+      subs.push(sub)
+      return sub
+    },
+    once: (name, handler) => {
+      const sub = busOnce(name, handler)
+      subs.push(sub)
+      return sub
+    },
+  }
+}
+
+export interface PageTimers {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clear(id: ReturnType<typeof setTimeout>): void
+}
+
+/** Timers that never fire after the page has closed. */
+export function usePageTimers(): PageTimers {
+  const entry = usePageEntry()
+  if (entry) {
+    return {
+      setTimeout: (fn, ms) => entry.setTimeout(fn, ms),
+      setInterval: (fn, ms) => entry.setInterval(fn, ms),
+      clear: (id) => entry.clearTimer(id),
+    }
+  }
+  const ids = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentInstance()) onUnmounted(() => ids.forEach((id) => (clearTimeout(id), clearInterval(id))))
+  return {
+    setTimeout: (fn, ms) => {
+      const id = setTimeout(fn, ms)
+      ids.add(id)
+      return id
+    },
+    setInterval: (fn, ms) => {
+      const id = setInterval(fn, ms)
+      ids.add(id)
+      return id
+    },
+    clear: (id) => {
+      clearTimeout(id)
+      clearInterval(id)
+      ids.delete(id)
+    },
+  }
+}
+
+const silentChannel: OpenerChannel = { emit: () => {}, on: () => {} }
+
+/** The channel to the page that pushed this one. */
+export function useOpenerChannel(): OpenerChannel {
+  return usePageEntry()?.channel?.toOpener ?? silentChannel
+}
+
+/** Changes the platform title bar's text for this page. */
+export function useNavigationBarTitle(): (title: string) => void {
+  const entry = usePageEntry()
+  return (title) => {
+    if (entry) entry.title.value = title
+  }
+}
+
+/** Scrolls this page's own scroll container. */
+export function usePageScroll(): (scrollTop: number, smooth?: boolean) => void {
+  const entry = usePageEntry()
+  return (scrollTop, smooth = false) => {
+    entry?.scroller?.scrollTo({ top: scrollTop, behavior: smooth ? 'smooth' : 'auto' })
+  }
+}

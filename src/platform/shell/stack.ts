@@ -1,0 +1,238 @@
+import { nextTick, shallowRef } from 'vue'
+import { debugLog } from '../log'
+import { PageChannel, type Listeners, type PushedChannel } from './channel'
+import { PageEntry } from './entry'
+import { MemoryHistory, type HistoryPort } from './history'
+import type { PageInfo, Query, RouteDef, ShareContent, ShareKind } from './types'
+
+/**
+ * The page stack: tab pages that live as long as the app, and pushed pages over
+ * the current tab. Every operation here also keeps the address bar in step and
+ * delivers the lifecycle hooks in the order a phone would.
+ */
+const routes = new Map<string, RouteDef>()
+let history: HistoryPort = new MemoryHistory()
+
+export const tabs = shallowRef<PageEntry[]>([])
+export const currentTab = shallowRef<PageEntry | null>(null)
+export const stack = shallowRef<PageEntry[]>([])
+
+export function normalizePath(path: string): string {
+  return path.startsWith('/') ? path : '/' + path
+}
+
+/** Splits "/a/b?x=1&y=2" into its path and its query; values are kept as they are written. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const path = normalizePath(at < 0 ? url : url.slice(0, at))
+  const query: Query = {}
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      if (eq < 0) query[part] = ''
+      else query[part.slice(0, eq)] = part.slice(eq + 1)
+    }
+  }
+  return { path, query }
+}
+
+export function hashOf(entry: PageEntry): string {
+  const pairs = Object.entries(entry.query).map(([k, v]) => `${k}=${v}`)
+  return '#' + entry.path + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routes.get(normalizePath(path))
+}
+
+function resolve(url: string, op: string): { route: RouteDef; query: Query } | null {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) {
+    debugLog('platform/shell/stack.ts', `${op}: no route ${path}`)
+    return null
+  }
+  return { route, query }
+}
+
+export function topEntry(): PageEntry | null {
+  const list = stack.value
+  return list.length ? list[list.length - 1] : currentTab.value
+}
+
+function setShown(entry: PageEntry | null, shown: boolean): void {
+  if (!entry || entry.shown === shown) return
+  entry.shown = shown
+  if (!shown && entry.scroller) entry.savedScrollTop = entry.scroller.scrollTop
+  if (entry.state === 'loaded') entry.fire(shown ? 'show' : 'hide')
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.state === 'loaded') entry.fire('unload')
+  entry.dispose()
+}
+
+/** Called by the page layer once the screen is mounted and its hooks are registered. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.state !== 'created') return
+  entry.state = 'loaded'
+  entry.fire('load', { ...entry.query })
+  if (entry.shown) entry.fire('show')
+  void nextTick(() => entry.fire('ready'))
+}
+
+function mountTab(route: RouteDef): PageEntry {
+  const existing = tabs.value.find((t) => t.path === route.path)
+  if (existing) return existing
+  const entry = new PageEntry(route, {}, null)
+  entry.shown = false
+  tabs.value = [...tabs.value, entry]
+  return entry
+}
+
+function popAll(): void {
+  const popped = [...stack.value].reverse()
+  stack.value = []
+  for (const entry of popped) unload(entry)
+}
+
+export interface NavigateOptions {
+  url: string
+  /** The opener's listeners: what the pushed page may report back. */
+  events?: Listeners
+}
+
+export interface NavigateResult {
+  eventChannel: PushedChannel
+}
+
+export async function navigateTo(options: NavigateOptions): Promise<NavigateResult | null> {
+  const target = resolve(options.url, 'navigateTo')
+  if (!target) return null
+  if (target.route.tab) {
+    debugLog('platform/shell/stack.ts', `navigateTo: ${target.route.path} is a tab; use switchTab`)
+    return null
+  }
+  const below = topEntry()
+  const channel = new PageChannel(options.events)
+  below?.opened.push(channel)
+  const entry = new PageEntry(target.route, target.query, channel)
+  setShown(below, false)
+  entry.shown = true
+  stack.value = [...stack.value, entry]
+  history.push(hashOf(entry))
+  return { eventChannel: channel.toPushed }
+}
+
+export async function redirectTo(options: { url: string }): Promise<boolean> {
+  const target = resolve(options.url, 'redirectTo')
+  if (!target || target.route.tab) return false
+  const list = stack.value
+  const old = list[list.length - 1]
+  if (!old) {
+    // Tab pages never close; replacing one is opening a page over it.
+    return (await navigateTo({ url: options.url })) !== null
+  }
+  unload(old)
+  const entry = new PageEntry(target.route, target.query, old.channel?.handOver() ?? null)
+  entry.shown = true
+  stack.value = [...list.slice(0, -1), entry]
+  history.replace(hashOf(entry))
+  return true
+}
+
+export function navigateBack(options: { delta?: number } = {}): void {
+  backBy(options.delta ?? 1, true)
+}
+
+function backBy(delta: number, moveHistory: boolean): void {
+  const n = Math.min(Math.max(1, Math.floor(delta)), stack.value.length)
+  if (n <= 0) return
+  const popped = stack.value.slice(-n).reverse()
+  stack.value = stack.value.slice(0, -n)
+  for (const entry of popped) unload(entry)
+  setShown(topEntry(), true)
+  if (moveHistory) history.back(n)
+}
+
+export async function switchTab(options: { url: string }): Promise<boolean> {
+  const target = resolve(options.url, 'switchTab')
+  if (!target) return false
+  if (!target.route.tab) {
+    debugLog('platform/shell/stack.ts', `switchTab: ${target.route.path} is not a tab`)
+    return false
+  }
+  const depth = stack.value.length
+  popAll()
+  const previous = currentTab.value
+  const next = mountTab(target.route)
+  if (previous !== next) setShown(previous, false)
+  currentTab.value = next
+  setShown(next, true)
+  if (depth > 0) history.back(depth)
+  history.replace(hashOf(next))
+  return true
+}
+
+export async function reLaunch(options: { url: string }): Promise<boolean> {
+  const target = resolve(options.url, 'reLaunch')
+  if (!target) return false
+  const depth = stack.value.length
+  popAll()
+  const oldTabs = tabs.value
+  tabs.value = []
+  currentTab.value = null
+  for (const tab of oldTabs) unload(tab)
+  if (depth > 0) history.back(depth)
+  if (target.route.tab) {
+    const tab = mountTab(target.route)
+    currentTab.value = tab
+    tab.shown = true
+    history.replace(hashOf(tab))
+  } else {
+    const entry = new PageEntry(target.route, target.query, null)
+    entry.shown = true
+    stack.value = [entry]
+    history.replace(hashOf(entry))
+  }
+  return true
+}
+
+export function getCurrentPages(): PageInfo[] {
+  const pages = currentTab.value ? [currentTab.value, ...stack.value] : [...stack.value]
+  return pages.map((e) => ({ key: e.key, route: e.path, query: { ...e.query } }))
+}
+
+/** The platform asks the top page what to share with a WeChat friend or the timeline. */
+export function askShareContent(kind: ShareKind): Promise<ShareContent | undefined> {
+  return topEntry()?.shareContent(kind) ?? Promise.resolve(undefined)
+}
+
+export interface ShellOptions {
+  routes: RouteDef[]
+  /** The entry tab, opened first. */
+  entry: string
+  history?: HistoryPort
+}
+
+/** Opens the entry tab, then the page the address names, if it names another. */
+export async function startStack(options: ShellOptions): Promise<void> {
+  routes.clear()
+  for (const route of options.routes) routes.set(normalizePath(route.path), route)
+  tabs.value = []
+  stack.value = []
+  currentTab.value = null
+  history = options.history ?? new MemoryHistory()
+  history.start((steps) => backBy(steps, false))
+  const wanted = history.initialHash().replace(/^#/, '')
+  await switchTab({ url: options.entry })
+  if (!wanted || wanted === '/') return
+  const target = findRoute(parseUrl(wanted).path)
+  if (!target) {
+    debugLog('platform/shell/stack.ts', `opened with unknown route ${parseUrl(wanted).path}`)
+    return
+  }
+  if (target.tab) await switchTab({ url: wanted })
+  else await navigateTo({ url: wanted })
+}

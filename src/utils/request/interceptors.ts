@@ -1,0 +1,88 @@
+import {
+  ACCESS_TOKEN_EXP,
+  LOGGED_IN_ELSEWHERE,
+  LOGIN_OTHER_CODE,
+  REFRESH_TOKEN_EXP,
+  RESPONSE_ERROE_CODE,
+  RESPONSE_SUCCESS,
+  TOKEN_NAME,
+} from '@/common/config'
+import type { TransportOutcome } from '@/platform/transport'
+import { TransportFailure, type ApiResponse, type Custom } from './types'
+
+/**
+ * The two interceptors as pure decisions: what to send (or refuse), and what a
+ * reply means for the caller and for the user. The client carries them out.
+ */
+export interface LoginView {
+  accessToken: string
+  expiresTime: number
+}
+
+export type Effect = { toast: string } | { relogin: string } | { networkCheck: true }
+
+export type Verdict =
+  | { settle: 'resolve'; value: ApiResponse; effects: Effect[] }
+  | { settle: 'reject'; value: unknown; effects: Effect[] }
+  | { settle: 'never'; effects: Effect[] }
+
+export const messages = {
+  pleaseLogin: '请登录！',
+  loginAgain: '请重新登录！',
+  elsewhere: '您的手机号已在其它位置登录',
+  requestError: '请求错误~',
+  serverDown: '服务器开小差了~',
+} as const
+
+const reloginCodes: readonly number[] = [ACCESS_TOKEN_EXP, LOGIN_OTHER_CODE, REFRESH_TOKEN_EXP]
+
+export function withTokenHeader(headers: Record<string, string>, login: LoginView): Record<string, string> {
+  return { ...headers, [TOKEN_NAME]: login.accessToken || '' }
+}
+
+/** The login gate: a call needing a login is refused without a token or past its expiry. */
+export function loginGateRefuses(custom: Required<Custom>, login: LoginView, now: number): boolean {
+  if (!custom.auth) return false
+  return !login.accessToken || now > login.expiresTime
+}
+
+/** A body is taken as an envelope only when its code is a number. */
+function envelopeOf(body: unknown): ApiResponse | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
+  const record = body as Record<string, unknown>
+  if (typeof record.code !== 'number') return null
+  return { code: record.code, msg: typeof record.msg === 'string' ? record.msg : '', data: record.data }
+}
+
+/**
+ * 2xx replies carry an envelope; any other status is a transport failure.
+ * A 2xx body that is not an envelope takes the failure-code path with an empty message.
+ */
+export function judgeReply(outcome: TransportOutcome, custom: Required<Custom>): Verdict {
+  if (outcome.kind === 'noReply') {
+    return {
+      settle: 'reject',
+      value: new TransportFailure(null, outcome.reason),
+      effects: [{ networkCheck: true }],
+    }
+  }
+  if (outcome.status < 200 || outcome.status > 299) {
+    return {
+      settle: 'reject',
+      value: new TransportFailure(outcome.status, 'status'),
+      effects: [{ toast: messages.serverDown }, { networkCheck: true }],
+    }
+  }
+  const envelope = envelopeOf(outcome.body) ?? { code: RESPONSE_ERROE_CODE, msg: '', data: outcome.body }
+  if (reloginCodes.includes(envelope.code)) {
+    return { settle: 'reject', value: envelope, effects: [{ relogin: messages.loginAgain }] }
+  }
+  if (envelope.code === LOGGED_IN_ELSEWHERE) {
+    return { settle: 'reject', value: envelope, effects: [{ relogin: messages.elsewhere }] }
+  }
+  if (envelope.code !== RESPONSE_SUCCESS) {
+    const effects: Effect[] = custom.toast ? [{ toast: envelope.msg || messages.requestError }] : []
+    return custom.catch ? { settle: 'reject', value: envelope, effects } : { settle: 'never', effects }
+  }
+  return { settle: 'resolve', value: envelope, effects: [] }
+}

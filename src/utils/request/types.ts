@@ -1,0 +1,59 @@
+/** The envelope of every service reply. */
+export interface ApiResponse<T = unknown> {
+  /** 1 success; 10, 12, 4002 and 203 force a re-login; anything else is a failure. */
+  code: number
+  msg: string
+  data: T
+}
+
+/** Per-call flags; a flag a call does not give takes its default. */
+export interface Custom {
+  /** The call needs a valid login; without one it is refused before it is sent. Default false. */
+  auth?: boolean
+  /** When false a failure code is not shown to the user. Default true. */
+  toast?: boolean
+  /** When true a failure code fails the call; when false the call never completes. Default false. */
+  catch?: boolean
+}
+
+export interface RequestOptions {
+  custom?: Custom
+}
+
+export interface UploadOptions extends RequestOptions {
+  file: Blob
+  /** Multipart field name of the file. */
+  name: string
+  fileName?: string
+  headers?: Record<string, string>
+  formData?: Record<string, string>
+}
+
+export interface Http {
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>>
+  upload<T = unknown>(url: string, options: UploadOptions): Promise<ApiResponse<T>>
+}
+
+/** A call the login gate refused: nothing was sent. */
+export class RefusedRequest {
+  readonly refused = true
+  constructor(
+    readonly url: string,
+    readonly method: 'GET' | 'POST',
+    readonly body: unknown,
+  ) {}
+}
+
+/** No reply, a time-out, or an HTTP status the client does not accept. */
+export class TransportFailure {
+  constructor(
+    /** The HTTP status, when a reply came back. */
+    readonly status: number | null,
+    readonly reason: 'status' | 'timeout' | 'network',
+  ) {}
+}
+
+export function isApiResponse(value: unknown): value is ApiResponse {
+  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
+}
