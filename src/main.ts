@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { routes, HOME_TAB, PUBLISH_ROUTE } from '@/common/routes'
 import { installAppFunctions } from '@/common/appFunctions'
+import { installDebugHandle } from '@/platform/debug'
 import { startShell } from '@/platform/shell'
 import { navigateTo } from '@/platform/shell/navigation'
 import { onMidButtonTap } from '@/platform/shell/tabbar'
@@ -20,4 +21,5 @@ app.use(pinia)
 installAppFunctions(app)
 onMidButtonTap(() => void navigateTo({ url: PUBLISH_ROUTE }))
 app.mount('#app')
+installDebugHandle()
 void startShell({ routes, entry: HOME_TAB })

@@ -41,7 +41,7 @@ async function withTimeout(
 }
 
 async function readReply(res: Response): Promise<TransportOutcome> {
-  let text = ''
+  let text: string
   try {
     text = await res.text()
   } catch {

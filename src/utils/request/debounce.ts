@@ -6,7 +6,7 @@
 export function leadingDebounce<A extends unknown[]>(
   fn: (...args: A) => void,
   wait: number,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): ((...args: A) => void) & { reset(): void } {
   let last = Number.NEGATIVE_INFINITY
   const wrapped = (...args: A) => {

@@ -1,0 +1,53 @@
+import { execFileSync } from 'node:child_process'
+import { defineConfig, devices } from '@playwright/test'
+import { buildEnvFor, origin, portsFromEnv, type Ports } from './build/hosts.ts'
+
+/** The browser tests run the built app against the stand-in services on ports of their own. */
+export const e2ePorts: Ports = portsFromEnv(process.env, { app: 5273, front: 5201, main: 5202, h5: 5203, cdn: 5204, site: 5205 })
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+  }
+}
+
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+}
+
+const { defaultBrowserType: _ignored, ...iphone } = devices['iPhone 14']
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: origin(e2ePorts.app) + '/',
+    launchOptions,
+    trace: 'off',
+    locale: 'zh-CN',
+  },
+  projects: [
+    { name: 'android', use: { ...devices['Pixel 7'], browserName: 'chromium' } },
+    { name: 'ios', use: { ...iphone, browserName: 'chromium' } },
+  ],
+  webServer: {
+    command: 'npx tsx scripts/start.ts --no-build',
+    url: origin(e2ePorts.app) + '/',
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      ...Object.fromEntries(Object.entries(e2ePorts).map(([k, v]) => [`QB_${k.toUpperCase()}_PORT`, String(v)])),
+      ...buildEnvFor(e2ePorts),
+    },
+  },
+})

@@ -1,0 +1,247 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { emit, listenerCount } from '../bus'
+import { clearLog, recentLog } from '../log'
+import AppShell from './AppShell.vue'
+import { MemoryHistory } from './history'
+import {
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  useOpenerChannel,
+  usePageEvents,
+  usePageTimers,
+} from './lifecycle'
+import { askShareContent, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { startStack } from './stack'
+import type { RouteDef } from './types'
+import type { TabBarConfig } from './tabbar'
+import { onShareAppMessage } from './lifecycle'
+
+const log: string[] = []
+const mounted: { unmount(): void }[] = []
+
+function screen(name: string, setup?: () => void) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+        onShow(() => log.push(`${name}.show`))
+        onReady(() => log.push(`${name}.ready`))
+        onHide(() => log.push(`${name}.hide`))
+        onUnload(() => log.push(`${name}.unload`))
+        setup?.()
+        return () => h('div', { class: `screen-${name}` }, name)
+      },
+    }),
+  })
+}
+
+let channelSetup: (() => void) | undefined
+let pageSetup: (() => void) | undefined
+
+const routes: RouteDef[] = [
+  { path: '/tab/a', title: 'A', tab: true, customBar: true, component: screen('A') },
+  { path: '/tab/b', title: 'B', tab: true, customBar: true, component: screen('B') },
+  { path: '/p', title: 'P', component: screen('P', () => pageSetup?.()) },
+  { path: '/q', title: 'Q', component: screen('Q', () => channelSetup?.()) },
+  { path: '/plain', title: '占位' },
+]
+
+const tabBar: TabBarConfig = {
+  color: '#6C7998',
+  selectedColor: '#3D7EFF',
+  borderColor: '#E5E5E5',
+  backgroundColor: '#FFFFFF',
+  height: 50,
+  left: { text: '首页', pagePath: '/tab/a', icon: 'home' },
+  right: { text: '我的', pagePath: '/tab/b', icon: 'me' },
+  midButton: { text: '发布', height: 60, iconWidth: 36 },
+}
+
+async function start(opened = '') {
+  const history = new MemoryHistory(opened)
+  const wrapper = mount(AppShell, { props: { tabBar }, attachTo: document.body })
+  mounted.push(wrapper)
+  await startStack({ routes, entry: '/tab/a', history })
+  await settle()
+  log.length = 0
+  return { wrapper, history }
+}
+
+async function settle() {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+
+const routesNow = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  log.length = 0
+  clearLog()
+  channelSetup = undefined
+  pageSetup = undefined
+})
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  document.body.innerHTML = ''
+})
+
+describe('page lifecycle', () => {
+  it('push hides the page below, then loads, shows and readies the new page; back unloads and shows', async () => {
+    await start()
+    await navigateTo({ url: '/p?id=3' })
+    await settle()
+    expect(log).toEqual(['A.hide', 'P.load{"id":"3"}', 'P.show', 'P.ready'])
+    log.length = 0
+    navigateBack()
+    await settle()
+    expect(log).toEqual(['P.unload', 'A.show'])
+    expect(routesNow()).toEqual(['/tab/a'])
+  })
+
+  it('replace unloads the old page and loads the new one in its place', async () => {
+    await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    log.length = 0
+    await redirectTo({ url: '/q?x=1' })
+    await settle()
+    expect(log).toEqual(['P.unload', 'Q.load{"x":"1"}', 'Q.show', 'Q.ready'])
+    expect(routesNow()).toEqual(['/tab/a', '/q'])
+  })
+
+  it('switching tabs unloads every pushed page, hides the old tab and keeps it alive', async () => {
+    const { wrapper } = await start()
+    await navigateTo({ url: '/p' })
+    await navigateTo({ url: '/q' })
+    await settle()
+    log.length = 0
+    await switchTab({ url: '/tab/b' })
+    await settle()
+    expect(log).toEqual(['Q.unload', 'P.unload', 'B.load', 'B.show', 'B.ready'])
+    log.length = 0
+    await switchTab({ url: '/tab/a' })
+    await settle()
+    expect(log).toEqual(['B.hide', 'A.show'])
+    expect(wrapper.findAll('.screen-A')).toHaveLength(1)
+    expect(wrapper.findAll('.screen-B')).toHaveLength(1)
+  })
+
+  it('relaunch unloads everything, then loads the target as the only page', async () => {
+    await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    log.length = 0
+    await reLaunch({ url: '/q' })
+    await settle()
+    expect(log).toEqual(['P.unload', 'A.unload', 'Q.load', 'Q.show', 'Q.ready'])
+    expect(routesNow()).toEqual(['/q'])
+  })
+
+  it('an unknown route opens nothing and is logged', async () => {
+    await start()
+    expect(await navigateTo({ url: '/nowhere?id=1' })).toBeNull()
+    expect(routesNow()).toEqual(['/tab/a'])
+    expect(recentLog().at(-1)?.message).toContain('/nowhere')
+  })
+
+  it('shows a route without a screen as a plain page with its title', async () => {
+    const { wrapper } = await start()
+    await navigateTo({ url: '/plain' })
+    await settle()
+    expect(wrapper.find('[data-testid=placeholder-page]').text()).toBe('占位')
+  })
+})
+
+describe('address bar', () => {
+  it('mirrors pushes, replacements and backs as hashes', async () => {
+    const { history } = await start()
+    expect(history.current).toBe('#/tab/a')
+    await navigateTo({ url: '/p?id=3' })
+    expect(history.current).toBe('#/p?id=3')
+    await redirectTo({ url: '/q' })
+    expect(history.entries).toEqual(['#/tab/a', '#/q'])
+    navigateBack()
+    expect(history.entries).toEqual(['#/tab/a'])
+  })
+
+  it('opens a deep link over the Home tab; the browser back button pops it and then does nothing', async () => {
+    const { history } = await start('#/p?id=3')
+    expect(routesNow()).toEqual(['/tab/a', '/p'])
+    history.userBack()
+    await settle()
+    expect(routesNow()).toEqual(['/tab/a'])
+    history.userBack()
+    expect(routesNow()).toEqual(['/tab/a'])
+  })
+})
+
+describe('what a closed page leaves behind', () => {
+  it('ends its bus subscriptions and timers when it unloads', async () => {
+    const fired: string[] = []
+    pageSetup = () => {
+      const events = usePageEvents()
+      const timers = usePageTimers()
+      onLoad(() => {
+        events.on('refreshList', () => fired.push('event'))
+        timers.setTimeout(() => fired.push('timer'), 0)
+      })
+    }
+    await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    expect(listenerCount('refreshList')).toBe(1)
+    navigateBack()
+    await settle()
+    emit('refreshList')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(fired).toEqual([])
+    expect(listenerCount('refreshList')).toBe(0)
+  })
+
+  it('lets the pushed page report to a living opener even right after it went back', async () => {
+    const got: unknown[] = []
+    channelSetup = () => {
+      const opener = useOpenerChannel()
+      onLoad(() => {
+        navigateBack()
+        opener.emit('loginSuccess', { data: '登录成功' })
+      })
+    }
+    await start()
+    await navigateTo({ url: '/q', events: { loginSuccess: (d) => got.push(d) } })
+    await settle()
+    expect(got).toEqual([{ data: '登录成功' }])
+  })
+
+  it('drops a report to an opener that has closed', async () => {
+    const got: unknown[] = []
+    let report = () => {}
+    channelSetup = () => {
+      const opener = useOpenerChannel()
+      report = () => opener.emit('paySuccess', 1)
+    }
+    await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    await navigateTo({ url: '/q', events: { paySuccess: (d) => got.push(d) } })
+    await settle()
+    navigateBack({ delta: 2 })
+    await settle()
+    report()
+    expect(got).toEqual([])
+  })
+})
+
+describe('sharing', () => {
+  it('asks the top page for its share content', async () => {
+    pageSetup = () => onShareAppMessage((kind) => ({ title: kind }))
+    await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    await expect(askShareContent('timeline')).resolves.toEqual({ title: 'timeline' })
+  })
+})
