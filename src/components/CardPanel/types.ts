@@ -1,0 +1,3 @@
+export interface CardTab {
+  name: string
+}

@@ -1,0 +1,50 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import MyLazyImage from './my-lazy-image.vue'
+
+const PICTURE = 'https://cdn.test/a.png'
+const placeholder = '[data-testid="image-placeholder"]'
+const sizeOf = (el: Element) => [(el as HTMLElement).style.width, (el as HTMLElement).style.height]
+
+describe('my-lazy-image', () => {
+  it('loads lazily behind the placeholder and drops the placeholder once the picture arrives', async () => {
+    const wrapper = mount(MyLazyImage, { props: { src: PICTURE, width: 100, height: '80px', radius: '50%' } })
+    const img = wrapper.find('img')
+    expect(img.attributes()).toMatchObject({ src: PICTURE, loading: 'lazy' })
+    expect(wrapper.find(placeholder).exists()).toBe(true)
+
+    await img.trigger('load')
+    expect(wrapper.find(placeholder).exists()).toBe(false)
+    expect(wrapper.find('img').classes()).toContain('is-loaded')
+    expect((wrapper.element as HTMLElement).style.borderRadius).toBe('50%')
+  })
+
+  it.each(['cover', 'widthFix', 'heightFix'] as const)('with fit %s keeps its box and shows the placeholder when the picture fails', async (fit) => {
+    const wrapper = mount(MyLazyImage, { props: { src: PICTURE, width: '120px', height: '90px', fit } })
+    await wrapper.find('img').trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find(placeholder).exists()).toBe(true)
+    expect(sizeOf(wrapper.element)).toEqual(['120px', '90px'])
+  })
+
+  it('shows only the placeholder for an empty src', () => {
+    const wrapper = mount(MyLazyImage, { props: { src: '', width: 54, height: 54 } })
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find(placeholder).exists()).toBe(true)
+  })
+
+  it('tries again when the host gives a new src after a failure', async () => {
+    const wrapper = mount(MyLazyImage, { props: { src: PICTURE } })
+    await wrapper.find('img').trigger('error')
+    await wrapper.setProps({ src: 'https://cdn.test/b.png' })
+    expect(wrapper.find('img').attributes('src')).toBe('https://cdn.test/b.png')
+    expect(wrapper.find(placeholder).exists()).toBe(true)
+  })
+
+  it('with widthFix lets the height follow the picture once loaded', async () => {
+    const wrapper = mount(MyLazyImage, { props: { src: PICTURE, width: '100%', height: 200, fit: 'widthFix' } })
+    expect(sizeOf(wrapper.element)).toEqual(['100%', '200px'])
+    await wrapper.find('img').trigger('load')
+    expect(sizeOf(wrapper.element)).toEqual(['100%', 'auto'])
+  })
+})
