@@ -187,7 +187,7 @@ describe('what a closed page leaves behind', () => {
       const timers = usePageTimers()
       onLoad(() => {
         events.on('refreshList', () => fired.push('event'))
-        timers.setTimeout(() => fired.push('timer'), 0)
+        timers.setTimeout(() => fired.push('timer'), 50)
       })
     }
     await start()
@@ -197,7 +197,7 @@ describe('what a closed page leaves behind', () => {
     navigateBack()
     await settle()
     emit('refreshList')
-    await new Promise((r) => setTimeout(r, 5))
+    await new Promise((r) => setTimeout(r, 80))
     expect(fired).toEqual([])
     expect(listenerCount('refreshList')).toBe(0)
   })

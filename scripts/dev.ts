@@ -1,0 +1,31 @@
+/**
+ * The stand-in services beside Vite's dev server on the app port, for working
+ * on the app with hot reload: `npm run dev`. Ports from the QB_*_PORT variables.
+ */
+import { buildEnvFor, origin, portsFromEnv } from '../build/hosts.ts'
+import { DEV_SMS_CODE, startServices } from '../server/index.ts'
+
+const ports = portsFromEnv()
+Object.assign(process.env, buildEnvFor(ports))
+
+const services = await startServices(ports, { announceCode: false })
+const { createServer } = await import('vite')
+let vite: Awaited<ReturnType<typeof createServer>>
+try {
+  vite = await createServer({ server: { host: '127.0.0.1', port: ports.app, strictPort: true } })
+  await vite.listen()
+} catch (err) {
+  await services.close()
+  throw err
+}
+console.log(`Quorbel (dev) is running at ${origin(ports.app)}/`)
+console.log(`development SMS code: ${DEV_SMS_CODE}`)
+
+let stopping = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return
+    stopping = true
+    void Promise.all([vite.close(), services.close()]).then(() => process.exit(0))
+  })
+}

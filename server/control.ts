@@ -1,0 +1,251 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { loginRecord } from './api/user'
+import { markPaid } from './api/access'
+import { readBody, sendJson } from './core/http'
+import type { Host } from '../src/common/api/types'
+import type { State, Switches } from './state/state'
+
+/**
+ * Test controls, served under "/__control/" on the front service to loopback
+ * callers only: faults for chosen paths, a record of the requests each path
+ * received, state switches and a reset. README.md lists the calls.
+ */
+export interface FaultRequest {
+  service?: Host
+  path: string
+  /** Answer this result code (HTTP 200) … */
+  code?: number
+  msg?: string
+  data?: unknown
+  /** … or this HTTP status, with a failure envelope as body. */
+  status?: number
+  /** Wait this long first; alone it only slows the normal reply. */
+  delayMs?: number
+  /** Close the connection without a reply. */
+  drop?: boolean
+  /** Answer a body that is not JSON. */
+  badJson?: boolean
+  /** For this many calls; until cleared when absent. */
+  times?: number
+}
+
+export interface Fault extends FaultRequest {
+  id: number
+  service: Host
+  remaining: number | null
+}
+
+export interface RecordedRequest {
+  service: Host
+  method: string
+  path: string
+  body: unknown
+  token: string
+  at: number
+}
+
+const MAX_RECORDS = 5000
+
+export class Control {
+  private faults: Fault[] = []
+  private requests: RecordedRequest[] = []
+  private nextFault = 1
+
+  constructor(
+    private readonly state: State,
+    private readonly switchDefaults: () => void,
+  ) {}
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry)
+    if (this.requests.length > MAX_RECORDS) this.requests.shift()
+  }
+
+  /** The fault that applies to this call, counted as used. */
+  takeFault(service: Host, path: string): Fault | null {
+    const fault = this.faults.find((f) => f.service === service && f.path === path)
+    if (!fault) return null
+    if (fault.remaining !== null) {
+      fault.remaining -= 1
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault)
+    }
+    return fault
+  }
+
+  addFault(asked: FaultRequest): Fault {
+    const fault: Fault = { ...asked, id: this.nextFault++, service: asked.service ?? 'front', remaining: asked.times ?? null }
+    this.faults.push(fault)
+    return fault
+  }
+
+  reset(): void {
+    this.faults = []
+    this.requests = []
+    this.state.reset()
+    this.switchDefaults()
+  }
+
+  async serve(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const ok = (data: unknown = null) => sendJson(res, 200, { code: 1, msg: '', data })
+    const bad = (msg: string, status = 400) => sendJson(res, status, { code: 0, msg, data: null })
+    const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`
+    let body: Record<string, unknown> = {}
+    if (req.method === 'POST') {
+      const text = (await readBody(req, 1 << 20)).toString('utf8')
+      try {
+        body = text ? (JSON.parse(text) as Record<string, unknown>) : {}
+      } catch {
+        return bad('body is not JSON')
+      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad('body must be a JSON object')
+    }
+    const user = () => {
+      const mobile = String(body.mobile ?? '')
+      const found = this.state.userByMobile(mobile)
+      if (!found) throw new ControlError(`no user with that mobile number`)
+      return found
+    }
+    try {
+      switch (route) {
+        case 'GET /__control':
+          return ok(HELP)
+        case 'GET /__control/requests': {
+          const service = url.searchParams.get('service')
+          const path = url.searchParams.get('path')
+          const method = url.searchParams.get('method')
+          return ok(this.requests.filter((r) => (!service || r.service === service) && (!path || r.path === path) && (!method || r.method === method)))
+        }
+        case 'DELETE /__control/requests':
+          this.requests = []
+          return ok()
+        case 'GET /__control/faults':
+          return ok(this.faults)
+        case 'POST /__control/faults':
+          return ok(this.addFault(checkFault(body)))
+        case 'DELETE /__control/faults': {
+          const path = url.searchParams.get('path')
+          this.faults = path ? this.faults.filter((f) => f.path !== path) : []
+          return ok()
+        }
+        case 'POST /__control/reset':
+          this.reset()
+          return ok()
+        case 'GET /__control/switches':
+          return ok(this.state.switches)
+        case 'POST /__control/switches':
+          this.state.switches = { ...this.state.switches, ...checkSwitches(body) }
+          return ok(this.state.switches)
+        case 'POST /__control/elsewhere': {
+          const mobile = String(body.mobile ?? '')
+          if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ControlError('mobile must be a mobile number')
+          if (body.on === false) this.state.elsewhere.delete(mobile)
+          else this.state.elsewhere.add(mobile)
+          return ok()
+        }
+        case 'POST /__control/audit': {
+          const status = body.auditStatus
+          if (status !== null && !Number.isInteger(status)) throw new ControlError('auditStatus must be a whole number or null')
+          user().auditStatus = status as number | null
+          return ok()
+        }
+        case 'POST /__control/member': {
+          const target = user()
+          if (body.on === false) target.membership = null
+          else target.membership = { typeId: 2823, planId: 3, title: '项目会员·年卡', expiresAt: Date.now() + Number(body.days ?? 365) * 86_400_000 }
+          return ok()
+        }
+        case 'POST /__control/revoke': {
+          const code = Number(body.code ?? 12)
+          if (![10, 12, 4002, 203].includes(code)) throw new ControlError('code must be 10, 12, 4002 or 203')
+          this.state.revokeSessions(user().id, code)
+          return ok()
+        }
+        case 'POST /__control/login': {
+          const mobile = String(body.mobile ?? '')
+          if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ControlError('mobile must be a mobile number')
+          const known = this.state.userByMobile(mobile)
+          return ok(loginRecord(this.state, known ?? this.state.createUser(mobile), known ? 0 : 1))
+        }
+        case 'GET /__control/orders':
+          return ok([...this.state.orders.values()])
+        case 'POST /__control/orders/paid': {
+          const order = this.state.orders.get(String(body.orderSn ?? ''))
+          if (!order) throw new ControlError('no such order')
+          markPaid(this.state, order)
+          return ok(order)
+        }
+        case 'POST /__control/config': {
+          const entry = this.state.content.configs.get(Number(body.id))
+          if (!entry) throw new ControlError('no such configuration entry')
+          for (const field of ['value', 'extend', 'content', 'title'] as const) if (typeof body[field] === 'string') entry[field] = body[field] as string
+          if (Number.isInteger(body.status)) entry.status = body.status as number
+          return ok(entry)
+        }
+        default:
+          return bad(`unknown control call ${route}; GET /__control/ lists them`, 404)
+      }
+    } catch (err) {
+      if (err instanceof ControlError) return bad(err.message)
+      throw err
+    }
+  }
+}
+
+class ControlError extends Error {}
+
+function checkFault(body: Record<string, unknown>): FaultRequest {
+  const path = body.path
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError('path must start with "/"')
+  if (path.startsWith('/__control')) throw new ControlError('the control interface cannot be faulted')
+  const service = body.service ?? 'front'
+  if (service !== 'front' && service !== 'main') throw new ControlError('service must be "front" or "main"')
+  const asked: FaultRequest = { path, service }
+  const num = (key: 'code' | 'status' | 'delayMs' | 'times', min: number) => {
+    if (body[key] === undefined) return
+    if (!Number.isInteger(body[key]) || (body[key] as number) < min) throw new ControlError(`${key} must be a whole number of at least ${min}`)
+    asked[key] = body[key] as number
+  }
+  num('code', -1_000_000)
+  num('status', 100)
+  num('delayMs', 0)
+  num('times', 1)
+  if (typeof body.msg === 'string') asked.msg = body.msg
+  if (body.data !== undefined) asked.data = body.data
+  if (body.drop === true) asked.drop = true
+  if (body.badJson === true) asked.badJson = true
+  if (asked.code === undefined && asked.status === undefined && !asked.drop && !asked.badJson && asked.delayMs === undefined) {
+    throw new ControlError('a fault needs code, status, delayMs, drop or badJson')
+  }
+  return asked
+}
+
+function checkSwitches(body: Record<string, unknown>): Partial<Switches> {
+  const out: Partial<Switches> = {}
+  for (const key of ['versionOffer', 'payOnConfirm'] as const) {
+    if (body[key] === undefined) continue
+    if (typeof body[key] !== 'boolean') throw new ControlError(`${key} must be true or false`)
+    out[key] = body[key] as boolean
+  }
+  if (body.tokenTtlSeconds !== undefined) {
+    const ttl = body.tokenTtlSeconds
+    if (typeof ttl !== 'number' || !(ttl >= 0)) throw new ControlError('tokenTtlSeconds must be a number of seconds')
+    out.tokenTtlSeconds = ttl
+  }
+  return out
+}
+
+const HELP = {
+  'GET /__control/requests?service=&path=&method=': 'requests received (method, path, body, token), oldest first',
+  'DELETE /__control/requests': 'forget the recorded requests',
+  'GET|POST|DELETE /__control/faults': 'list, add ({ service, path, code, msg, data, status, delayMs, drop, badJson, times }) or clear (?path=) faults',
+  'POST /__control/reset': 'fresh sample state, no faults, no records, default switches',
+  'GET|POST /__control/switches': '{ versionOffer, tokenTtlSeconds, payOnConfirm }',
+  'POST /__control/elsewhere': '{ mobile, on } the next login of that number asks is_forced first',
+  'POST /__control/audit': '{ mobile, auditStatus } (null: no person record)',
+  'POST /__control/member': '{ mobile, on, days } grant or remove a membership',
+  'POST /__control/revoke': '{ mobile, code } that user\'s logins answer code (10, 12, 4002, 203)',
+  'POST /__control/login': '{ mobile } a login record without an SMS code',
+  'GET /__control/orders': 'orders made',
+  'POST /__control/orders/paid': '{ orderSn } pay an order and grant what it is for',
+  'POST /__control/config': '{ id, value, status, extend, content } edit a configuration entry',
+}

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Canvas } from './core/png'
+import { SAMPLE_USERS } from './index'
+import { startForTest, type Harness } from './testing'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startForTest()
+})
+afterAll(() => h.close())
+beforeEach(async () => {
+  await h.control('POST', 'reset')
+})
+
+const get = (base: string, path: string) => fetch(base + path)
+
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG')
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+describe('pictures', () => {
+  it.each([
+    ['cdn', '/assets/img/banner-home-2.png', [690, 280]],
+    ['cdn', '/assets/img/prject-hezuo-icon.png', [132, 30]],
+    ['cdn', '/assets/img/painter/miniqr-code.png', [352, 352]],
+    ['h5', '/leaflet/know_11.png', [750, 1000]],
+    ['h5', '/wx/img/publish_need_icon_laowu.png', [120, 120]],
+  ] as const)('the %s serves %s as a PNG of its size', async (service, path, size) => {
+    const res = await get(h.origins[service], path)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual(size)
+  })
+
+  it.each([
+    ['cdn', '/assets/img/no-such-picture.png'],
+    ['h5', '/leaflet/know_12.png'],
+  ] as const)('answers 404 for a picture it does not have (%s %s)', async (service, path) => {
+    expect((await get(h.origins[service], path)).status).toBe(404)
+  })
+
+  it('serves every picture a reply names', async () => {
+    const replies = await Promise.all([
+      h.post('/index/home/nav'),
+      h.post('/common/ad', { scene: 'INDEX-BANNER', type: 'array' }),
+      h.post('/member/index'),
+      h.post('/labor/training/index', { category_id: '', search: '', page: 1, pageSize: 20 }),
+      h.post('/common/config', { id: 650, field: 'extend' }),
+    ])
+    const urls = new Set(JSON.stringify(replies).match(new RegExp(`${h.origins.cdn}/[^"\\\\,]+`, 'g')))
+    expect(urls.size).toBeGreaterThan(10)
+    for (const url of urls) expect((await fetch(url)).status, url).toBe(200)
+  })
+})
+
+describe('the H5 bridge page', () => {
+  it('is a static page that reads its hash, checks the login and posts share information to the app', async () => {
+    const res = await get(h.origins.h5, '/webview/')
+    const html = await res.text()
+    expect(res.headers.get('content-type')).toMatch(/text\/html/)
+    expect(html).toContain("'/pages/blank/blank'")
+    expect(html).toContain('postMessage(info, origin)')
+    expect(html).toContain(JSON.stringify(['http://127.0.0.1:4999', 'http://localhost:4999']))
+  })
+
+  it('tells a valid token from an unknown one', async () => {
+    const { token } = await h.login(SAMPLE_USERS.member)
+    const check = async (t: string) => (await fetch(`${h.origins.h5}/webview/session`, { method: 'POST', body: JSON.stringify({ token: t }) })).json()
+    await expect(check(token)).resolves.toEqual({ valid: true, username: '张工' })
+    await expect(check('nope')).resolves.toEqual({ valid: false })
+  })
+})
+
+describe('the agreement pages', () => {
+  it.each(['/private/user.html', '/private/private.html'])('serves %s', async (path) => {
+    const res = await get(h.origins.site, path)
+    expect(res.status).toBe(200)
+    expect(await res.text()).toMatch(/Quorbel(用户协议|隐私政策)/)
+  })
+})
+
+describe('picture upload', () => {
+  const picture = new Canvas(4, 3).gradient([255, 0, 0], [0, 0, 255]).png()
+  const upload = (token: string, bytes: Buffer, type = 'image/png') => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'a.png')
+    return h.raw('front', '/common/file/upload', { method: 'POST', headers: { token }, body: form })
+  }
+
+  it('stores the picture and answers the address it is served at', async () => {
+    const { token } = await h.login(SAMPLE_USERS.member)
+    const reply = await (await upload(token, picture)).json()
+    expect(reply).toMatchObject({ code: 1, data: expect.stringMatching(new RegExp(`^${h.origins.cdn}/uploads/`)) })
+    const served = Buffer.from(await (await fetch(reply.data)).arrayBuffer())
+    expect(served.equals(picture)).toBe(true)
+  })
+
+  it.each([
+    ['a file that is not a picture', async () => upload((await h.login(SAMPLE_USERS.member)).token, Buffer.from('hello'), 'text/plain'), 0, '只能上传图片'],
+    ['no login', async () => upload('', picture), 10, '请先登录'],
+  ])('refuses %s', async (_label, run, code, msg) => {
+    expect(await (await run()).json()).toEqual({ code, msg, data: null })
+  })
+})
+
+describe('switches and per-user state', () => {
+  it('offers version 1.8.0 to older apps until the offer is switched off', async () => {
+    const ask = async (version: string) => (await h.post('/common/version', { version })).data
+    expect(await ask('1.7.16')).toMatchObject({ version: '1.8.0', download: expect.stringMatching(/\.apk$/), url: expect.any(String), packageName: expect.any(String), content: expect.any(String) })
+    expect(await ask('1.8.0')).toBeNull()
+    expect(await ask('1.10.0')).toBeNull()
+    await h.control('POST', 'switches', { versionOffer: false })
+    expect(await ask('1.7.16')).toBeNull()
+  })
+
+  it('answers the authentication centre per user, settable by control', async () => {
+    const auth = async (token: string) => (await (await h.raw('main', '/UserCenter/AuthenticationManagement/getAuthCenter', { headers: { token } })).json()).data
+    const member = await h.login(SAMPLE_USERS.member)
+    expect(await auth(member.token)).toEqual({ person: { auditStatus: 4 } })
+    const lapsed = await h.login(SAMPLE_USERS.lapsed)
+    expect(await auth(lapsed.token)).toEqual({})
+    await h.control('POST', 'audit', { mobile: SAMPLE_USERS.lapsed, auditStatus: 2 })
+    expect(await auth(lapsed.token)).toEqual({ person: { auditStatus: 2 } })
+  })
+
+  it('puts everything back on reset', async () => {
+    const { token } = await h.login(SAMPLE_USERS.member)
+    await h.post('/user/collect/del', { id: (await h.post('/user/collect/index', { page: 1, pageSize: 1 }, token)).data.data[0].id }, token)
+    await h.control('POST', 'reset')
+    expect((await h.post('/user/index/info', {}, token)).code).toBe(10)
+    const again = await h.login(SAMPLE_USERS.member)
+    expect((await h.post('/user/collect/index', { page: 1, pageSize: 1 }, again.token)).data.total).toBe(23)
+  })
+})

@@ -1,0 +1,6 @@
+export * from './base'
+export * from './common'
+export * from './endpoints'
+export * from './labor'
+export * from './project'
+export * from './user'
