@@ -41,11 +41,13 @@ export default defineConfig({
     { name: 'ios', use: { ...iphone, browserName: 'chromium' } },
   ],
   webServer: {
-    command: 'npx tsx scripts/start.ts --no-build',
+    command: 'npx tsx scripts/start.ts --build --dist dist-e2e',
     url: origin(e2ePorts.app) + '/',
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
+      // The update offer would put its dialog over every test; the update tests switch it on.
+      QB_VERSION_OFFER: '0',
       ...Object.fromEntries(Object.entries(e2ePorts).map(([k, v]) => [`QB_${k.toUpperCase()}_PORT`, String(v)])),
       ...buildEnvFor(e2ePorts),
     },
