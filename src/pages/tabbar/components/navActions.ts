@@ -1,0 +1,64 @@
+import { goWebview } from '@/common/webview'
+import { navigateTo } from '@/platform/shell/navigation'
+
+/** Where a grid cell or picture card of the Home tab leads, by its `diyname`. */
+export type NavAction = { kind: 'page'; url: string } | { kind: 'web'; url: string }
+
+const actions: Record<string, NavAction> = {
+  Project: { kind: 'page', url: '/pages/subpage/module/project/list/index' },
+  Procurement: { kind: 'page', url: '/pages/subpage/module/project/list/index?tab=1' },
+  Labour: { kind: 'page', url: '/pages/subpage/module/labor/index' },
+  UsedMarket: { kind: 'web', url: '/pages/ShopMall/fleaMarket/fleaMarket' },
+  IndustryFocus: { kind: 'web', url: '/pages/ShopMall/industryFocus/index' },
+  Lease: { kind: 'web', url: '/pages/ShopMall/rent/rentIndex' },
+  Mall: { kind: 'web', url: '/pages/ShopMall/build/storeIndex' },
+}
+
+export function navActionFor(diyname: string): NavAction | null {
+  return Object.prototype.hasOwnProperty.call(actions, diyname) ? actions[diyname] : null
+}
+
+/** An unknown key does nothing: the services may name modules this build does not have. */
+export function openNav(diyname: string): void {
+  const action = navActionFor(diyname)
+  if (!action) return
+  if (action.kind === 'web') goWebview({ url: action.url })
+  else void navigateTo({ url: action.url })
+}
+
+export interface NavEntry {
+  diyname: string
+  icon: string
+  title: string
+}
+
+export interface PictureCard {
+  title: string
+  diyname: string
+  backgroundImage: string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** The grid and the picture row a nav reply brings; whatever is not a list reads as empty. */
+export function navFrom(data: unknown): { small: NavEntry[]; big: PictureCard[] } {
+  const reply = isRecord(data) ? data : {}
+  return {
+    small: records(reply.small).map((r) => ({ diyname: text(r.diyname), icon: text(r.icon), title: text(r.title) })),
+    big: records(reply.big).map((r) => ({
+      title: text(r.title),
+      diyname: text(r.diyname),
+      backgroundImage: text(r.backgroundImage),
+    })),
+  }
+}

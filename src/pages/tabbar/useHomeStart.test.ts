@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { emit, listenerCount, once } from '@/platform/bus'
+import { TransportFailure } from '@/utils/request/types'
+import { useHomeStart, type HomeChildren } from './useHomeStart'
+
+type Outcome = 'ok' | 'never' | { reject: unknown }
+
+/** Children that record what was started, in order, and answer as told. */
+function home(answers: { nav?: Outcome[]; supply?: Outcome[]; keyword?: unknown } = {}) {
+  const calls: string[] = []
+  const navAnswers = [...(answers.nav ?? [])]
+  const supplyAnswers = [...(answers.supply ?? [])]
+  const answer = (o: Outcome | undefined) =>
+    o === 'never' ? new Promise<void>(() => {}) : o && o !== 'ok' ? Promise.reject(o.reject) : Promise.resolve()
+  const slot = (name: string) => ({ init: () => void calls.push(name) })
+  const children: HomeChildren = {
+    adBanner: slot('banner'),
+    cardNav: { start: () => (calls.push('nav'), answer(navAnswers.shift())) },
+    adColum1: slot('colum1'),
+    cardProject: { start: () => (calls.push('project'), Promise.resolve()) },
+    adColum2: slot('colum2'),
+    cardSupply: { start: () => (calls.push('supply'), answer(supplyAnswers.shift())), loadMore: () => false },
+  }
+  const start = useHomeStart({
+    children: () => children,
+    hotKeyword: () => (calls.push('keyword'), Promise.resolve({ data: 'keyword' in answers ? answers.keyword : '钢筋' })),
+    onceLoginOnUnload: (fn) => once('loginOnUnload', fn),
+  })
+  return { ...start, calls }
+}
+
+const relogin = { reject: { code: 10, msg: '', data: null } }
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('the Home start sequence', () => {
+  it('asks in order, waits only for the grid and the first supply page, then takes the overlay down', async () => {
+    const h = home()
+    await h.start()
+    expect(h.calls).toEqual(['keyword', 'banner', 'nav', 'colum1', 'colum2', 'supply'])
+    expect(h.loading.value).toBe(false)
+    expect(h.failed.value).toBe(false)
+    expect(h.searchKeyWords.value).toBe('钢筋')
+  })
+
+  it.each([['a list', ['a', 'b']], ['nothing', null]])('leaves the search box empty when the keyword is %s', async (_n, keyword) => {
+    const h = home({ keyword })
+    await h.start()
+    expect(h.searchKeyWords.value).toBe('')
+  })
+
+  it('stops at a rejected grid: no column ads, no supply, overlay up, then runs once more when the login screen closes', async () => {
+    const h = home({ nav: [relogin, 'ok'] })
+    await h.start()
+    expect(h.calls).toEqual(['keyword', 'banner', 'nav'])
+    expect(h.loading.value).toBe(true)
+    expect(h.failed.value).toBe(false)
+
+    emit('loginOnUnload')
+    await flush()
+    expect(h.calls.slice(3)).toEqual(['keyword', 'banner', 'nav', 'colum1', 'colum2', 'supply'])
+    expect(h.loading.value).toBe(false)
+
+    emit('loginOnUnload')
+    await flush()
+    expect(h.calls).toHaveLength(9)
+  })
+
+  it('registers one rerun however often the start fails before the login screen closes', async () => {
+    const h = home({ nav: [relogin, relogin, 'ok'] })
+    const before = listenerCount('loginOnUnload')
+    await h.start()
+    await h.start()
+    expect(listenerCount('loginOnUnload')).toBe(before + 1)
+    emit('loginOnUnload')
+    await flush()
+    expect(h.loading.value).toBe(false)
+    expect(listenerCount('loginOnUnload')).toBe(before)
+  })
+
+  it('keeps the overlay over a rejected first supply page and reruns after the login screen', async () => {
+    const h = home({ supply: [relogin, 'ok'] })
+    await h.start()
+    expect(h.loading.value).toBe(true)
+    emit('loginOnUnload')
+    await flush()
+    expect(h.calls.filter((c) => c === 'supply')).toHaveLength(2)
+    expect(h.loading.value).toBe(false)
+  })
+
+  it('offers a retry at once when the network failed, since no login screen will come', async () => {
+    const h = home({ nav: [{ reject: new TransportFailure(null, 'timeout') }, 'ok'] })
+    await h.start()
+    expect(h.loading.value).toBe(false)
+    expect(h.failed.value).toBe(true)
+    await h.start()
+    expect(h.failed.value).toBe(false)
+    expect(h.calls.filter((c) => c === 'supply')).toHaveLength(1)
+  })
+})
+
+describe('a start whose wait never ends', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the grid', { nav: ['never', 'ok'] as Outcome[] }],
+    ['the first supply page', { supply: ['never', 'ok'] as Outcome[] }],
+  ])('takes the overlay down after 10 s on %s and a retry completes the start', async (_n, answers) => {
+    const h = home(answers)
+    void h.start()
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(h.loading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.loading.value).toBe(false)
+    expect(h.failed.value).toBe(true)
+
+    await h.start()
+    expect(h.loading.value).toBe(false)
+    expect(h.failed.value).toBe(false)
+  })
+
+  it('a retry that also hangs does not let the first run\'s watchdog clear it early', async () => {
+    const h = home({ nav: ['never', 'never'] })
+    void h.start()
+    await vi.advanceTimersByTimeAsync(6_000)
+    void h.start()
+    expect(h.loading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(h.loading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(h.failed.value).toBe(true)
+  })
+})
