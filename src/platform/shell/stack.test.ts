@@ -40,6 +40,15 @@ function screen(name: string, setup?: () => void) {
   })
 }
 
+let flakyFailures = 0
+function flakyScreen() {
+  if (flakyFailures > 0) {
+    flakyFailures -= 1
+    return Promise.reject(new Error('Failed to fetch dynamically imported module'))
+  }
+  return screen('F')()
+}
+
 let channelSetup: (() => void) | undefined
 let pageSetup: (() => void) | undefined
 
@@ -49,6 +58,7 @@ const routes: RouteDef[] = [
   { path: '/p', title: 'P', component: screen('P', () => pageSetup?.()) },
   { path: '/q', title: 'Q', component: screen('Q', () => channelSetup?.()) },
   { path: '/plain', title: '占位' },
+  { path: '/flaky', title: 'F', component: flakyScreen },
 ]
 
 const tabBar: TabBarConfig = {
@@ -153,6 +163,19 @@ describe('page lifecycle', () => {
     await navigateTo({ url: '/plain' })
     await settle()
     expect(wrapper.find('[data-testid=placeholder-page]').text()).toBe('占位')
+  })
+})
+
+describe('a screen whose code cannot be fetched', () => {
+  it('offers to load it again, and then starts it as usual', async () => {
+    flakyFailures = 1
+    const { wrapper } = await start()
+    await navigateTo({ url: '/flaky?id=1' })
+    await settle()
+    expect(log).toEqual(['A.hide'])
+    await wrapper.find('[data-testid=screen-load-failed] button').trigger('click')
+    await settle()
+    expect(log).toEqual(['A.hide', 'F.load{"id":"1"}', 'F.show', 'F.ready'])
   })
 })
 
