@@ -5,7 +5,7 @@
  * before the loading overlay goes and (b) the time until it goes beside the
  * least time the network allows. It prints figures and fails nothing.
  *
- *   npm run bench:home            (builds first)
+ *   npm run bench:home            (builds into dist-bench/ first)
  *   tsx scripts/bench-home.ts --runs 5
  */
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
@@ -38,8 +38,8 @@ interface Run {
   loaded: Loaded[]
 }
 
-// The ports `npm start` uses unless QB_*_PORT say otherwise; a dist/ built for other hosts is rebuilt.
-const ports = portsFromEnv()
+// Ports of its own, so that the benchmark can run beside `npm start` and the browser tests.
+const ports = portsFromEnv(process.env, { app: 5373, front: 5301, main: 5302, h5: 5303, cdn: 5304, site: 5305 })
 const appOrigin = origin(ports.app)
 const frontOrigin = origin(ports.front)
 
@@ -202,7 +202,7 @@ async function entryFilesOf(): Promise<Set<string>> {
 }
 
 async function main(): Promise<void> {
-  const app = await startApp({ ports, build: 'auto', quiet: true })
+  const app = await startApp({ ports, build: true, dist: 'dist-bench', quiet: true })
   try {
     // Most phones run the newest version: without an offer the update check shows no dialog over the start.
     await fetch(`${frontOrigin}/__control/switches`, {

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/shell/types'
 import type { TabBarConfig } from '@/platform/shell/tabbar'
+import HomeTab from '@/pages/tabbar/tab1.vue'
 
 /**
  * Every route of the app with its title and window options. A screen is the
@@ -9,10 +10,18 @@ import type { TabBarConfig } from '@/platform/shell/tabbar'
  */
 type Loader = () => Promise<{ default: Component }>
 
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+const screens = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/**/components/**',
+  '!../pages/tabbar/tab1.vue',
+])
+
+// The app opens on the Home tab: its code comes with the app's own, so that
+// its files load beside the entry instead of in a second round after it.
+const entryScreen: Loader = async () => ({ default: HomeTab })
 
 function screenFor(path: string): Loader | undefined {
-  return screens[`..${path}.vue`]
+  return path === HOME_TAB ? entryScreen : screens[`..${path}.vue`]
 }
 
 export const HOME_TAB = '/pages/tabbar/tab1'

@@ -1,7 +1,24 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import { showDialog } from 'vant/es/dialog'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Only the styles these controls draw with: the packaged style bundles also
+// carry Vant's icon font, which would put ~28 KB in front of the first screen.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import './ui.css'
+
+/** The success mark of a toast, drawn here rather than taken from the icon font. */
+const SUCCESS_ICON =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" d="m4.5 12.5 5 5 10-11"/></svg>',
+  )
 
 /**
  * Toast, modal dialog and loading indicator: the small surface screens use,
@@ -24,6 +41,8 @@ export interface ModalOptions {
   cancelText?: string
   /** Shown unless false. */
   showCancel?: boolean
+  /** Longer texts such as release notes read better from the left. */
+  contentAlign?: 'left' | 'center'
 }
 
 export type ModalResult = 'confirm' | 'cancel'
@@ -45,6 +64,7 @@ export function showToast(options: ToastOptions | string): void {
   textToast = vantToast({
     message: opts.title,
     type: opts.icon === 'success' ? 'success' : 'text',
+    icon: opts.icon === 'success' ? SUCCESS_ICON : undefined,
     duration: opts.duration ?? 1500,
     forbidClick: opts.mask ?? false,
     className: 'qb-toast',
@@ -65,6 +85,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: '#3D7EFF',
+      messageAlign: options.contentAlign ?? 'center',
       className: 'qb-modal',
     })
     return 'confirm'

@@ -35,6 +35,7 @@ export async function showUpdateOffer(offer: UpdateOffer): Promise<boolean> {
     confirmText: '立即更新',
     cancelText: '以后再说',
     showCancel: offer.updateType !== 'forcibly',
+    contentAlign: 'left',
   })
   if (answer !== 'confirm') return false
   openUrl(offer.downloadUrl)
