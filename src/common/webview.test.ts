@@ -27,7 +27,7 @@ describe('sharing the web page', () => {
     expect(shareInfoFrom([{ title: 'old' }, info])).toEqual(info)
     expect(shareInfoFrom(['text'])).toBeNull()
     expect(shareInfoFrom([])).toBeNull()
-    expect(shareInfoFrom([{ title: 3 }])).toEqual({ title: '', wechat_url: '', wechat_share: '' })
+    expect(shareInfoFrom([{ title: ['x'], wechat_url: null }])).toEqual({ title: '', wechat_url: '', wechat_share: '' })
   })
 
   it('answers a friend share with the app path of the site page, and the timeline with its query', () => {

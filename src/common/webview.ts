@@ -1,6 +1,7 @@
 import { domain_h5 } from '@/common/config'
 import { WEBVIEW_ROUTE } from '@/common/routes'
 import { navigateTo, redirectTo } from '@/platform/shell/navigation'
+import { text } from '@/common/reply'
 
 /** Opens a page of the H5 site in the embedded web page. */
 export interface WebviewTarget {
@@ -40,10 +41,6 @@ export interface WebShareInfo {
   title: string
   wechat_url: string
   wechat_share: string
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 /** The last message the web content posted is the page's share information. */

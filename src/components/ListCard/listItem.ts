@@ -1,3 +1,4 @@
+import { isRecord, text } from '@/common/reply'
 /** A project or procurement item as `ListCard` shows it. */
 export interface ListItem {
   id: number | string
@@ -6,16 +7,6 @@ export interface ListItem {
   province_text: string
   common_text: string
   update_time: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 export function listItemFrom(value: unknown): ListItem {

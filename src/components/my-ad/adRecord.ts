@@ -1,4 +1,5 @@
 import type { ModuleId } from '@/common/moduleLink'
+import { isRecord, text } from '@/common/reply'
 
 /** One picture ad as the slots read it; every field is read defensively. */
 export interface AdRecord {
@@ -9,14 +10,6 @@ export interface AdRecord {
 }
 
 export const emptyAd = (): AdRecord => ({ id: '', cover: '', module: '', nav_id: '' })
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 function idOf(value: unknown): string | number {
   if (typeof value === 'number' && Number.isFinite(value)) return value

@@ -1,4 +1,5 @@
 import { STORAGELOGINBYWEBVIEW, storageKeys } from '@/common/config'
+import { isRecord } from '@/common/reply'
 import { goWebview } from '@/common/webview'
 import { debugLog } from '@/platform/log'
 import { navigateBack } from '@/platform/shell/navigation'
@@ -20,10 +21,6 @@ export function loginParams(): { invited: string; operation: string } {
     invited: getStorageText(storageKeys.invitedId),
     operation: getStorageText(storageKeys.operationAction),
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** What went wrong, for the debug log: never the request, which carries the phone and the code. */

@@ -1,4 +1,5 @@
 import { domain_h5 } from '@/common/config'
+import { isRecord } from '@/common/reply'
 
 export type PublishLevel = 'default' | 'gongying' | 'caigou'
 
@@ -46,10 +47,6 @@ export interface Authentication {
   person: Record<string, unknown> | null
   /** `person.auditStatus`; null without a person or without a usable status. */
   auditStatus: number | string | null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function readAuthentication(data: unknown): Authentication {

@@ -1,3 +1,4 @@
+import { isRecord, text } from '@/common/reply'
 /** The Me tab's user card as the screen reads it; every field is read defensively. */
 export interface MeCard {
   id: string
@@ -20,16 +21,6 @@ export const emptyCard = (): MeCard => ({
   view: '0',
   member: { holds: false, title: '' },
 })
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 function counter(value: unknown): string {
   return text(value) || '0'

@@ -1,5 +1,6 @@
 import { goWebview } from '@/common/webview'
 import { navigateTo } from '@/platform/shell/navigation'
+import { isRecord, records, text } from '@/common/reply'
 
 /** Where a grid cell or picture card of the Home tab leads, by its `diyname`. */
 export type NavAction = { kind: 'page'; url: string } | { kind: 'web'; url: string }
@@ -36,18 +37,6 @@ export interface PictureCard {
   title: string
   diyname: string
   backgroundImage: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 /** The grid and the picture row a nav reply brings; whatever is not a list reads as empty. */

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { debugLog } from '@/platform/log'
+import { isRecord, text } from '@/common/reply'
 
 const SOURCE = 'pages/tabbar/components/supplyFeed.ts'
 
@@ -20,16 +21,6 @@ export const statusText: Record<LoadStatus, string> = {
   loading: '努力加载中',
   loadmore: '轻轻上拉',
   nomore: '实在没有了',
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 export function supplyEntryFrom(r: Record<string, unknown>): SupplyEntry {
