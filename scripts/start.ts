@@ -14,7 +14,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { buildEnvFor, defaultPorts, LOOPBACK, origin, portsFromEnv, type Ports } from '../build/hosts.ts'
-import { DEV_SMS_CODE, startServices } from '../server/index.ts'
+import { DEV_SMS_CODE, startServices, stopOnSignals } from '../server/index.ts'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const defaultDist = join(root, 'dist')
@@ -186,17 +186,6 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       })
       await services.close()
     },
-  }
-}
-
-function stopOnSignals(running: { close(): Promise<void> }): void {
-  let stopping = false
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      if (stopping) return
-      stopping = true
-      void running.close().then(() => process.exit(0))
-    })
   }
 }
 

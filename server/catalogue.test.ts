@@ -1,17 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { endpoints, type EndpointName } from '../src/common/api/types'
 import { SAMPLE_USERS } from './index'
-import { startForTest, type Harness } from './testing'
+import { useTestServices } from './testing'
 
-let h: Harness
+const h = useTestServices({ resetEach: false })
 let token = ''
 const got: Record<string, unknown> = {}
 beforeAll(async () => {
-  h = await startForTest()
   token = (await h.login(SAMPLE_USERS.member)).token
 })
-afterAll(() => h.close())
 
 const open = { module: 'labor', business: 'work', route: '/labor/work/detail', id: '3', title: '联系招工方' }
 const filter = { location: [{ id: 33, name: '浙江省', childlist: [] }] }

@@ -103,3 +103,15 @@ export async function startServices(ports: Ports, options: ServiceOptions = {}):
     close: () => (closing ??= Promise.all(servers.map(closeServer)).then(() => undefined)),
   }
 }
+
+/** Ctrl-C and a termination signal close everything that listens, then end the process. */
+export function stopOnSignals(running: { close(): Promise<void> }): void {
+  let stopping = false
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return
+      stopping = true
+      void running.close().then(() => process.exit(0))
+    })
+  }
+}

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SAMPLE_USERS } from './index'
-import { startForTest, type Harness } from './testing'
+import { useTestServices } from './testing'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startForTest()
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', 'reset')
-})
+const h = useTestServices()
 
 describe('login by SMS code', () => {
   it('creates the account on the first login and hands out a token that the services accept', async () => {

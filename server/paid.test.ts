@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SAMPLE_USERS } from './index'
-import { startForTest, type Harness } from './testing'
+import { useTestServices } from './testing'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startForTest({ payOnConfirm: false })
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', 'reset')
-})
+const h = useTestServices({ payOnConfirm: false })
 
 const unlock = (token: string, body: Record<string, unknown> = { id: 3, type: 'procure' }) => h.post('/common/permission/unlock', body, token)
 

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SAMPLE_USERS } from './index'
-import { startForTest, type Harness } from './testing'
+import { useTestServices } from './testing'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startForTest()
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', 'reset')
-})
+const h = useTestServices()
 
 const send = (path: string, body: string, method = 'POST') => h.raw('front', path, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : body })
 

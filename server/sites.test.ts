@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Canvas } from './core/png'
 import { SAMPLE_USERS } from './index'
-import { startForTest, type Harness } from './testing'
+import { useTestServices } from './testing'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startForTest()
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', 'reset')
-})
+const h = useTestServices()
 
 const get = (base: string, path: string) => fetch(base + path)
 

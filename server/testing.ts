@@ -1,4 +1,19 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServices, type RunningServices } from './index'
+
+/**
+ * The services of one test file: started once on free ports, fresh sample
+ * state before each test, closed at the end.
+ */
+export function useTestServices(options: { payOnConfirm?: boolean; resetEach?: boolean } = {}): Harness {
+  const harness = new Harness()
+  beforeAll(async () => {
+    harness.running = (await startForTest(options)).running
+  })
+  afterAll(() => harness.close())
+  if (options.resetEach !== false) beforeEach(async () => void (await harness.control('POST', 'reset')))
+  return harness
+}
 
 /** Starts the services on free ports for a test file; `app` is only a CORS origin here. */
 export async function startForTest(options: { payOnConfirm?: boolean } = {}): Promise<Harness> {
@@ -6,7 +21,9 @@ export async function startForTest(options: { payOnConfirm?: boolean } = {}): Pr
     { app: 4999, front: 0, main: 0, h5: 0, cdn: 0, site: 0 },
     { log: () => undefined, tokenTtlSeconds: 7 * 24 * 3600, versionOffer: true, payOnConfirm: options.payOnConfirm ?? false },
   )
-  return new Harness(running)
+  const harness = new Harness()
+  harness.running = running
+  return harness
 }
 
 // Tests read replies field by field, as a screen does; typing each reply here would only repeat the handlers.
@@ -20,7 +37,7 @@ export interface Envelope<T = unknown> {
 }
 
 export class Harness {
-  constructor(readonly running: RunningServices) {}
+  running!: RunningServices
 
   get origins() {
     return this.running.origins
