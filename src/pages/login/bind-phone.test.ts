@@ -1,10 +1,9 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageChannel, type Listeners } from '@/platform/shell/channel'
-import { PageEntry } from '@/platform/shell/entry'
-import { PAGE_KEY } from '@/platform/shell/lifecycle'
-import { pageMounted } from '@/platform/shell/stack'
+import { type Listeners } from '@/platform/shell/channel'
+
+import { mountPage } from '@/platform/shell/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import BindPhone from './bind-phone.vue'
@@ -30,11 +29,7 @@ let opener: { loginSuccess: ReturnType<typeof vi.fn> }
 
 async function open(query: Record<string, string>) {
   opener = { loginSuccess: vi.fn() }
-  const entry = new PageEntry({ path: '/pages/login/bind-phone', title: '' }, query, new PageChannel(opener as unknown as Listeners))
-  entry.shown = true
-  wrapper = mount(BindPhone, { global: { provide: { [PAGE_KEY]: entry } } })
-  pageMounted(entry)
-  await flushPromises()
+  ;({ wrapper } = await mountPage(BindPhone, { route: { path: '/pages/login/bind-phone', title: '' }, query, opener: opener as unknown as Listeners }))
 }
 
 async function confirm(mobile = '13800000000', code = '1234') {

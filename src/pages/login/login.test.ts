@@ -1,12 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGELOGINBYWEBVIEW } from '@/common/config'
 import { on, type Subscription } from '@/platform/bus'
-import { PageChannel, type Listeners } from '@/platform/shell/channel'
+import { type Listeners } from '@/platform/shell/channel'
 import { PageEntry } from '@/platform/shell/entry'
-import { PAGE_KEY } from '@/platform/shell/lifecycle'
-import { pageMounted } from '@/platform/shell/stack'
+import { mountPage } from '@/platform/shell/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetPlatform, type PlatformName } from '@/platform/system'
 import { useWeChat, type WeChat } from '@/platform/wechat'
@@ -57,11 +56,12 @@ const subs: Subscription[] = []
 async function open(query: Record<string, string> = {}, platform: PlatformName = 'ios') {
   resetPlatform(platform)
   opener = { loginSuccess: vi.fn() }
-  entry = new PageEntry({ path: '/pages/login/login', title: '' }, query, new PageChannel(opener as unknown as Listeners))
-  entry.shown = true
-  wrapper = mount(Login, { global: { provide: { [PAGE_KEY]: entry } }, attachTo: document.body })
-  pageMounted(entry)
-  await flushPromises()
+  ;({ wrapper, entry } = await mountPage(Login, {
+    route: { path: '/pages/login/login', title: '' },
+    query,
+    opener: opener as unknown as Listeners,
+    attach: true,
+  }))
 }
 
 function close() {

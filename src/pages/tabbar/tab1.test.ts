@@ -1,12 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/common/api/common'
 import { runUpdateCheck } from '@/common/appUpdateConfig'
 import { emit } from '@/platform/bus'
-import { PageEntry } from '@/platform/shell/entry'
-import { PAGE_KEY } from '@/platform/shell/lifecycle'
+
+import { mountPage } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell/navigation'
-import { pageMounted } from '@/platform/shell/stack'
 import { TransportFailure } from '@/utils/request/types'
 import Home from './tab1.vue'
 
@@ -67,11 +66,7 @@ const firstDisplay = [
 ]
 
 async function open() {
-  const entry = new PageEntry({ path: '/pages/tabbar/tab1', title: 'Quorbel', tab: true }, {}, null)
-  entry.shown = true
-  const wrapper = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  pageMounted(entry)
-  await flushPromises()
+  const { wrapper, entry } = await mountPage(Home, { route: { path: '/pages/tabbar/tab1', title: 'Quorbel', tab: true }, attach: true })
   return { wrapper, entry, overlay: () => wrapper.find('[data-testid="my-loading"]').exists() }
 }
 

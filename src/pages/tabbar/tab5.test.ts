@@ -1,8 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageEntry } from '@/platform/shell/entry'
-import { PAGE_KEY } from '@/platform/shell/lifecycle'
-import { pageMounted } from '@/platform/shell/stack'
+import { mountPage } from '@/platform/shell/testing'
 import MeTab from './tab5.vue'
 
 const api = vi.hoisted(() => ({ apiUserIndexInfo: vi.fn() }))
@@ -31,11 +30,7 @@ let wrapper: VueWrapper
 let entry: PageEntry
 
 async function open() {
-  entry = new PageEntry({ path: '/pages/tabbar/tab5', title: 'Quorbel', tab: true }, {}, null)
-  entry.shown = true
-  wrapper = mount(MeTab, { global: { provide: { [PAGE_KEY]: entry } } })
-  pageMounted(entry)
-  await flushPromises()
+  ;({ wrapper, entry } = await mountPage(MeTab, { route: { path: '/pages/tabbar/tab5', title: 'Quorbel', tab: true } }))
 }
 
 async function showAgain() {

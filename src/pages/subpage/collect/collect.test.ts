@@ -1,8 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageEntry } from '@/platform/shell/entry'
-import { PAGE_KEY } from '@/platform/shell/lifecycle'
-import { pageMounted } from '@/platform/shell/stack'
+
+import { mountPage } from '@/platform/shell/testing'
 import Collect, { PAGE_SIZE, STALL_MS } from './collect.vue'
 
 const api = vi.hoisted(() => ({ apiUserCollectIndex: vi.fn(), apiUserCollectDel: vi.fn() }))
@@ -47,11 +46,7 @@ function serve(rows: ReturnType<typeof fav>[]) {
 let wrapper: VueWrapper
 
 async function open() {
-  const entry = new PageEntry({ path: '/pages/subpage/collect/collect', title: '' }, {}, null)
-  entry.shown = true
-  wrapper = mount(Collect, { global: { provide: { [PAGE_KEY]: entry } } })
-  pageMounted(entry)
-  await flushPromises()
+  ;({ wrapper } = await mountPage(Collect, { route: { path: '/pages/subpage/collect/collect', title: '' } }))
 }
 
 const rows = () => wrapper.findAll('[data-testid=collect-row]')

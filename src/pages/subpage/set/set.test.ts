@@ -1,10 +1,9 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ACCESS_TOKEN, REFRESH_TOKEN } from '@/common/config'
 import { PageEntry } from '@/platform/shell/entry'
-import { PAGE_KEY } from '@/platform/shell/lifecycle'
-import { pageMounted } from '@/platform/shell/stack'
+import { mountPage } from '@/platform/shell/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import Settings from './set.vue'
@@ -46,11 +45,7 @@ function logIn() {
 }
 
 async function open() {
-  entry = new PageEntry({ path: '/pages/subpage/set/set', title: '' }, {}, null)
-  entry.shown = true
-  wrapper = mount(Settings, { global: { provide: { [PAGE_KEY]: entry } } })
-  pageMounted(entry)
-  await flushPromises()
+  ;({ wrapper, entry } = await mountPage(Settings, { route: { path: '/pages/subpage/set/set', title: '' } }))
 }
 
 const row = (title: string) => wrapper.find(`[data-testid="set-${title}"]`)
