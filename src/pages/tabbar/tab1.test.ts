@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/common/api/common'
 import { runUpdateCheck } from '@/common/appUpdateConfig'
 import { emit } from '@/platform/bus'
-
 import { mountPage } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell/navigation'
 import { TransportFailure } from '@/utils/request/types'

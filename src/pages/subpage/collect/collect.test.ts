@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
 import { mountPage } from '@/platform/shell/testing'
 import Collect, { PAGE_SIZE, STALL_MS } from './collect.vue'
 
