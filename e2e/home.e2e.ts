@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, HOME, layer, ME, openApp } from './support/app'
 import { services } from './support/services'
+import { origin } from '../build/hosts.ts'
+import { e2ePorts } from '../playwright.config.ts'
 
 const LOGIN = '/pages/login/login'
+const frontOrigin = origin(e2ePorts.front)
 
 /** Bodies of the calls the front service received on a path, oldest first. */
 async function bodies(path: string): Promise<Record<string, unknown>[]> {
@@ -33,6 +36,19 @@ test.beforeEach(async () => {
 })
 
 test.describe('the Home tab', () => {
+  test('shows what the services hold: their hot keyword and their first supply item', async ({ page, request }) => {
+    await openApp(page)
+    await expect(overlay(page)).toHaveCount(0)
+    const asked = await request.post(`${frontOrigin}/common/hotKeywords`, { data: { module: 'home', type: 'single' } })
+    const keyword = ((await asked.json()) as { data: string }).data
+    expect(keyword).not.toBe('')
+    const home = layer(page, HOME)
+    await expect(home.getByTestId('home-search')).toHaveText(keyword)
+    const supply = await request.post(`${frontOrigin}/index/home/supply`, { data: { page: 1, pageSize: 20 } })
+    const first = ((await supply.json()) as { data: { data: { title?: string; scene?: string }[] } }).data.data.find((e) => !e.scene)
+    await expect(home.getByText(first!.title!, { exact: true }).first()).toBeAttached()
+  })
+
   test('first display asks each part once, then returning to the tab reloads only the two lists', async ({ page }) => {
     await openApp(page)
     await expect(overlay(page)).toHaveCount(0)

@@ -47,6 +47,18 @@ test.describe('the app shell', () => {
     expect((await debugLog(page)).join('\n')).toContain('/pages/nowhere/at-all')
   })
 
+  test('a page keeps its scroll position while another is pushed over it', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByTestId('my-loading')).toHaveCount(0)
+    const scroller = layer(page, HOME).getByTestId('page-scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, 600))
+    await layer(page, HOME).getByTestId('home-search').click()
+    await expectTop(page, '/pages/subpage/search/search')
+    await page.goBack()
+    await expectTop(page, HOME)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600)
+  })
+
   test("a page's share button reaches its share hook", async ({ page }) => {
     await openApp(page, '/pages/subpage/module/labor/team/list')
     await layer(page, '/pages/subpage/module/labor/team/list').getByTestId('titlebar-share').click()
