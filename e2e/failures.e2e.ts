@@ -100,7 +100,8 @@ test.describe('failing replies', () => {
     await expectRequests(CARD, 1)
     await page.getByTestId('tabbar').getByRole('button', { name: '首页' }).click()
     await context.setOffline(true)
-    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+    // Home's own reload on show may already have failed and put the dialog up; the tap still goes through.
+    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).dispatchEvent('click')
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await expect(dialog).toContainText('暂无网络,是否去设置?')
     await dialogButton(page, '去设置').click()
