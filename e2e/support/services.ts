@@ -1,35 +1,16 @@
 import { expect, type Page } from '@playwright/test'
 import { origin } from '../../build/hosts.ts'
 import { e2ePorts } from '../../playwright.config.ts'
+import type { FaultRequest, RecordedRequest } from '../../server/control.ts'
+import { DEV_SMS_CODE, SAMPLE_USERS } from '../../server/index.ts'
+import type { Switches } from '../../server/state/state.ts'
 
 /** The stand-in services' control interface, as the browser tests use it. */
 const control = `${origin(e2ePorts.front)}/__control`
 
-export const DEV_CODE = '1234'
-export const SAMPLE_MEMBER = '13800000001'
-export const SAMPLE_PLAIN = '13800000002'
-
-export interface RecordedRequest {
-  service: 'front' | 'main'
-  method: string
-  path: string
-  body: unknown
-  token: string
-  at: number
-}
-
-export interface Fault {
-  service?: 'front' | 'main'
-  path: string
-  code?: number
-  msg?: string
-  data?: unknown
-  status?: number
-  delayMs?: number
-  drop?: boolean
-  badJson?: boolean
-  times?: number
-}
+export const DEV_CODE = DEV_SMS_CODE
+export const SAMPLE_MEMBER = SAMPLE_USERS.member
+export const SAMPLE_PLAIN = SAMPLE_USERS.plain
 
 async function call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${control}${path}`, {
@@ -44,9 +25,8 @@ async function call<T = unknown>(method: string, path: string, body?: unknown): 
 
 export const services = {
   reset: () => call('POST', '/reset'),
-  switches: (next: { versionOffer?: boolean; tokenTtlSeconds?: number; payOnConfirm?: boolean }) =>
-    call('POST', '/switches', next),
-  fault: (fault: Fault) => call('POST', '/faults', fault),
+  switches: (next: Partial<Switches>) => call('POST', '/switches', next),
+  fault: (fault: FaultRequest) => call('POST', '/faults', fault),
   clearFaults: () => call('DELETE', '/faults'),
   requests: (filter: { service?: 'front' | 'main'; path?: string; method?: string } = {}) =>
     call<RecordedRequest[]>('GET', `/requests?${new URLSearchParams(filter as Record<string, string>)}`),
