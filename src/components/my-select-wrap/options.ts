@@ -1,5 +1,5 @@
 import type { Id } from '@/common/api/types'
-import type { SelectOption } from './types'
+import type { SelectListProps, SelectOption } from './types'
 
 /** Ids come as numbers from the services and as texts from queries and stored forms. */
 export function sameId(a: Id, b: Id): boolean {
@@ -68,4 +68,19 @@ export function tapItem(chosen: readonly Id[], id: Id, multiple: boolean, size: 
     return { kind: 'changed', chosen: [...chosen, id] }
   }
   return { kind: 'changed', chosen: [...chosen.slice(0, -1), id] }
+}
+
+export const selectListDefaults = {
+  options: (): SelectOption[] => [],
+  value: (): Id[] => [],
+  single: false,
+  multiple: false,
+  size: 3,
+  haveParent: false,
+}
+
+/** The settings of the list, without its value, to hand on to a list or sheet. */
+export function listSettings(props: Required<Omit<SelectListProps, 'value'>>) {
+  const { options, single, multiple, size, haveParent } = props
+  return { options, single, multiple, size, haveParent }
 }

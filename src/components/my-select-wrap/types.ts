@@ -7,3 +7,16 @@ export interface SelectOption {
   /** Empty or absent for a leaf. */
   children?: SelectOption[]
 }
+
+/** What the option list takes; the sheet and the field take the same and hand it on. */
+export interface SelectListProps {
+  options?: SelectOption[]
+  value?: Id[]
+  /** One flat column of `options` instead of groups and their items. */
+  single?: boolean
+  /** Up to `size` choices instead of one. */
+  multiple?: boolean
+  size?: number
+  /** Report the first-level parents of the chosen items before them. */
+  haveParent?: boolean
+}
