@@ -181,6 +181,26 @@ describe('replies', () => {
     expect(toasts().map((t) => t.title)).toEqual(['请求错误~'])
   })
 
+  it.each([['1'], ['10'], ['12'], ['4002'], ['203'], [true], [null], [{ value: 1 }]])(
+    'a code %j that is not a number is an ordinary failure that keeps its message',
+    async (code) => {
+      logIn()
+      const { client } = setup(() => envelope(code, '文本代码'))
+      expect(await outcome(client.post(`${FRONT}/x`))).toBe('pending')
+      expect(await outcome(client.post(`${FRONT}/x`, {}, { custom: { catch: true } }))).toEqual({
+        rejected: { code: 0, msg: '文本代码', data: null },
+      })
+      expect(await outcome(client.post(`${FRONT}/x`, {}, { custom: { toast: false } }))).toBe('pending')
+      expect(toasts().map((t) => [t.title, t.duration])).toEqual([
+        ['文本代码', 2000],
+        ['文本代码', 2000],
+      ])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(nav.navigateTo).not.toHaveBeenCalled()
+      expect(useUserStore().accessToken).toBe('tok-1')
+    },
+  )
+
   it('completes with the envelope on code 1', async () => {
     const { client } = setup(() => envelope(1, '', [1, 2]))
     await expect(client.post(`${FRONT}/x`)).resolves.toEqual({ code: 1, msg: '', data: [1, 2] })

@@ -46,12 +46,20 @@ export function loginGateRefuses(custom: Required<Custom>, login: LoginView, now
   return !login.accessToken || now > login.expiresTime
 }
 
-/** A body is taken as an envelope only when its code is a number. */
+/**
+ * A record with a code is an envelope whatever the code's type. A code that is
+ * not a number (the text "1" or "10" among them) reads as the plain failure code,
+ * so it neither succeeds nor forces a re-login, but its message still reaches the user.
+ */
 function envelopeOf(body: unknown): ApiResponse | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
   const record = body as Record<string, unknown>
-  if (typeof record.code !== 'number') return null
-  return { code: record.code, msg: typeof record.msg === 'string' ? record.msg : '', data: record.data }
+  if (!('code' in record)) return null
+  return {
+    code: typeof record.code === 'number' ? record.code : RESPONSE_ERROE_CODE,
+    msg: typeof record.msg === 'string' ? record.msg : '',
+    data: record.data,
+  }
 }
 
 /**
