@@ -31,7 +31,12 @@ export class PageEntry {
   readonly opened: PageChannel[] = []
   readonly component: ShallowRef<Component | null> = shallowRef(null)
   readonly title: Ref<string>
-  state: 'created' | 'loaded' | 'unloaded' = 'created'
+  /** 'closing': closed before its screen's code arrived; it still owes its load and unload hooks. */
+  state: 'created' | 'closing' | 'loaded' | 'unloaded' = 'created'
+  /** The screen's code could not be fetched. */
+  readonly loadFailed: Ref<boolean> = ref(false)
+  /** The fetch of the screen's code under way, if any. */
+  loading: Promise<void> | null = null
   shown = false
   scroller: HTMLElement | null = null
   savedScrollTop = 0

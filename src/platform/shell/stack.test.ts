@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { emit, listenerCount } from '../bus'
+import { emit, listenerCount, on as busOn } from '../bus'
 import { clearLog, recentLog } from '../log'
 import AppShell from './AppShell.vue'
 import { MemoryHistory } from './history'
@@ -49,6 +49,19 @@ function flakyScreen() {
   return screen('F')()
 }
 
+/** A screen whose code comes only when the test lets it. */
+let heldScreen: { release(): void; fail(): void } | null = null
+function heldLoader(name: string, setup?: () => void) {
+  return () =>
+    new Promise<{ default: Component }>((resolve, reject) => {
+      heldScreen = {
+        release: () => void screen(name, setup)().then(resolve),
+        fail: () => reject(new Error('Failed to fetch dynamically imported module')),
+      }
+    })
+}
+
+let heldSetup: (() => void) | undefined
 let channelSetup: (() => void) | undefined
 let pageSetup: (() => void) | undefined
 
@@ -59,6 +72,7 @@ const routes: RouteDef[] = [
   { path: '/q', title: 'Q', component: screen('Q', () => channelSetup?.()) },
   { path: '/plain', title: '占位' },
   { path: '/flaky', title: 'F', component: flakyScreen },
+  { path: '/held', title: 'H', component: heldLoader('H', () => heldSetup?.()) },
 ]
 
 const tabBar: TabBarConfig = {
@@ -93,6 +107,8 @@ beforeEach(() => {
   clearLog()
   channelSetup = undefined
   pageSetup = undefined
+  heldSetup = undefined
+  heldScreen = null
 })
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
@@ -176,6 +192,78 @@ describe('a screen whose code cannot be fetched', () => {
     await wrapper.find('[data-testid=screen-load-failed] button').trigger('click')
     await settle()
     expect(log).toEqual(['A.hide', 'F.load{"id":"1"}', 'F.show', 'F.ready'])
+  })
+})
+
+describe('a page closed before its code has come', () => {
+  it.each([
+    ['back', () => navigateBack(), ['A.show']],
+    ['a replacement', () => void redirectTo({ url: '/p' }), ['P.load', 'P.show', 'P.ready']],
+    ['a tab switch', () => void switchTab({ url: '/tab/b' }), ['B.load', 'B.show', 'B.ready']],
+  ])('still loads and then unloads once the code is there, after %s', async (_how, close, afterClose) => {
+    const closed: unknown[] = []
+    heldSetup = () => onUnload(() => emit('loginOnUnload'))
+    const wrapper = (await start()).wrapper
+    const sub = busOn('loginOnUnload', (d) => closed.push(d ?? 'closed'))
+    await navigateTo({ url: '/held?pageUrl=x' })
+    await settle()
+    close()
+    await settle()
+    expect(log).toEqual(['A.hide', ...afterClose])
+    expect(closed).toEqual([])
+    log.length = 0
+    heldScreen!.release()
+    await settle()
+    expect(log).toEqual(['H.load{"pageUrl":"x"}', 'H.unload'])
+    expect(closed).toEqual(['closed'])
+    expect(wrapper.findAll('.screen-H')).toHaveLength(0)
+    expect(routesNow()).not.toContain('/held')
+    sub.off()
+  })
+
+  it('ends what the page started in its load hook as it unloads', async () => {
+    const fired: string[] = []
+    heldSetup = () => {
+      const events = usePageEvents()
+      const timers = usePageTimers()
+      onLoad(() => {
+        events.on('refreshList', () => fired.push('event'))
+        timers.setTimeout(() => fired.push('timer'), 10)
+      })
+    }
+    await start()
+    await navigateTo({ url: '/held' })
+    navigateBack()
+    heldScreen!.release()
+    await settle()
+    emit('refreshList')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(fired).toEqual([])
+    expect(listenerCount('refreshList')).toBe(0)
+  })
+
+  it('lets go of a page whose code never comes', async () => {
+    const { wrapper } = await start()
+    await navigateTo({ url: '/held' })
+    await settle()
+    navigateBack()
+    heldScreen!.fail()
+    await settle()
+    expect(log).toEqual(['A.hide', 'A.show'])
+    expect(wrapper.find('[data-testid=screen-load-failed]').exists()).toBe(false)
+    await navigateTo({ url: '/p' })
+    await settle()
+    expect(log.slice(2)).toEqual(['A.hide', 'P.load', 'P.show', 'P.ready'])
+  })
+
+  it('shows a page whose code came late as usual while it is still open', async () => {
+    const { wrapper } = await start()
+    await navigateTo({ url: '/held' })
+    await settle()
+    heldScreen!.release()
+    await settle()
+    expect(log).toEqual(['A.hide', 'H.load', 'H.show', 'H.ready'])
+    expect(wrapper.findAll('.screen-H')).toHaveLength(1)
   })
 })
 

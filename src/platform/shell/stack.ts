@@ -1,8 +1,9 @@
-import { nextTick, shallowRef } from 'vue'
+import { nextTick, shallowRef, type Component } from 'vue'
 import { debugLog } from '../log'
 import { PageChannel, type Listeners, type PushedChannel } from './channel'
 import { PageEntry } from './entry'
 import { MemoryHistory, type HistoryPort } from './history'
+import PlaceholderPage from './PlaceholderPage.vue'
 import type { PageInfo, Query, RouteDef, ShareContent, ShareKind } from './types'
 
 /**
@@ -68,13 +69,60 @@ function setShown(entry: PageEntry | null, shown: boolean): void {
   if (entry.state === 'loaded') entry.fire(shown ? 'show' : 'hide')
 }
 
+/**
+ * Pages closed before their screen's code arrived. They are mounted out of
+ * sight once it does, so that hooks which signal on close still run.
+ */
+export const closing = shallowRef<PageEntry[]>([])
+
 function unload(entry: PageEntry): void {
+  if (entry.state === 'created') {
+    entry.state = 'closing'
+    closing.value = [...closing.value, entry]
+    void loadScreen(entry)
+    return
+  }
   if (entry.state === 'loaded') entry.fire('unload')
   entry.dispose()
 }
 
-/** Called by the page layer once the screen is mounted and its hooks are registered. */
+function endClosing(entry: PageEntry): void {
+  closing.value = closing.value.filter((e) => e !== entry)
+  entry.dispose()
+}
+
+/** Fetches the screen's code once at a time; a route without a screen shows the placeholder. */
+export function loadScreen(entry: PageEntry): Promise<void> {
+  if (entry.loading) return entry.loading
+  const loader = entry.route.component
+  entry.loadFailed.value = false
+  entry.loading = (async () => {
+    let screen: Component = PlaceholderPage
+    if (loader) {
+      try {
+        screen = (await loader()).default
+      } catch (err) {
+        debugLog('platform/shell/stack.ts', `cannot load the screen of ${entry.path}`, err)
+        entry.loadFailed.value = true
+        // Nobody is left to ask for another try, and without its code the page has no hooks to run.
+        if (entry.state === 'closing') endClosing(entry)
+        return
+      }
+    }
+    if (entry.state === 'created' || entry.state === 'closing') entry.component.value = screen
+  })().finally(() => (entry.loading = null))
+  return entry.loading
+}
+
+/** Called once the screen is mounted and its hooks are registered. */
 export function pageMounted(entry: PageEntry): void {
+  if (entry.state === 'closing') {
+    entry.state = 'loaded'
+    entry.fire('load', { ...entry.query })
+    entry.fire('unload')
+    endClosing(entry)
+    return
+  }
   if (entry.state !== 'created') return
   entry.state = 'loaded'
   entry.fire('load', { ...entry.query })
@@ -222,6 +270,7 @@ export async function startStack(options: ShellOptions): Promise<void> {
   for (const route of options.routes) routes.set(normalizePath(route.path), route)
   tabs.value = []
   stack.value = []
+  closing.value = []
   currentTab.value = null
   history = options.history ?? new MemoryHistory()
   history.start((steps) => backBy(steps, false))
