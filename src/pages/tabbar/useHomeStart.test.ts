@@ -119,6 +119,20 @@ describe('a start whose wait never ends', () => {
     expect(h.failed.value).toBe(false)
   })
 
+  it('offers a retry when the login screen it waits for never reports its close, and still reruns if it does', async () => {
+    const h = home({ nav: [relogin, 'ok'] })
+    await h.start()
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(h.loading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.loading.value).toBe(false)
+    expect(h.failed.value).toBe(true)
+    emit('loginOnUnload')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.calls.filter((c) => c === 'supply')).toHaveLength(1)
+    expect(h.failed.value).toBe(false)
+  })
+
   it('a retry that also hangs does not let the first run\'s watchdog clear it early', async () => {
     const h = home({ nav: ['never', 'never'] })
     void h.start()

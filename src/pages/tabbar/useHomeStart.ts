@@ -58,7 +58,8 @@ const globalTimers: StartTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), 
  * waited for; the hot keyword and the ads run on by themselves. A start that
  * the login screen interrupted runs again once that screen closes; one that
  * failed otherwise, or whose wait never ends, takes the overlay down and offers
- * a retry (`failed`).
+ * a retry (`failed`). The wait for the login screen is bounded the same way;
+ * its rerun stays armed after the overlay has come down.
  */
 export function useHomeStart(deps: HomeStartDeps) {
   const timers = deps.timers ?? globalTimers
@@ -119,8 +120,10 @@ export function useHomeStart(deps: HomeStartDeps) {
       if (mine !== run) return
       debugLog(SOURCE, 'start failed', err)
       rerunAfterLogin()
-      // Over the login screen the overlay stays; with no login screen coming, it would stay for good.
+      // Over the login screen the overlay stays until that screen closes; with no login
+      // screen coming, or one that never reports its close, it would stay for good.
       if (!opensLogin(err)) giveUp(mine)
+      else timers.setTimeout(() => giveUp(mine), stallMs)
       return
     }
     loading.value = false
