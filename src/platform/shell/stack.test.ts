@@ -71,6 +71,7 @@ const routes: RouteDef[] = [
   { path: '/p', title: 'P', component: screen('P', () => pageSetup?.()) },
   { path: '/q', title: 'Q', component: screen('Q', () => channelSetup?.()) },
   { path: '/plain', title: '占位' },
+  { path: '/plain-own-bar', title: '自绘', customBar: true },
   { path: '/flaky', title: 'F', component: flakyScreen },
   { path: '/held', title: 'H', component: heldLoader('H', () => heldSetup?.()) },
 ]
@@ -174,11 +175,25 @@ describe('page lifecycle', () => {
     expect(recentLog().at(-1)?.message).toContain('/nowhere')
   })
 
-  it('shows a route without a screen as a plain page with its title', async () => {
+  it.each([
+    ['/plain', '占位'],
+    ['/plain-own-bar', '自绘'],
+  ])('shows %s, a route without a screen, as a plain page under the title bar with a way back', async (path, title) => {
     const { wrapper } = await start()
-    await navigateTo({ url: '/plain' })
+    await navigateTo({ url: path })
     await settle()
-    expect(wrapper.find('[data-testid=placeholder-page]').text()).toBe('占位')
+    const page = wrapper.find(`[data-route="${path}"]`)
+    expect(page.find('[data-testid=placeholder-page]').text()).toBe(title)
+    expect(page.find('[data-testid=titlebar] h1').text()).toBe(title)
+    await page.find('[data-testid=titlebar] button[aria-label=返回]').trigger('click')
+    await settle()
+    expect(routesNow()).toEqual(['/tab/a'])
+  })
+
+  it('leaves the title bar to a screen that draws its own', async () => {
+    const { wrapper } = await start()
+    expect(wrapper.find('[data-route="/tab/a"] .screen-A').exists()).toBe(true)
+    expect(wrapper.find('[data-route="/tab/a"] [data-testid=titlebar]').exists()).toBe(false)
   })
 })
 
