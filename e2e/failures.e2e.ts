@@ -17,7 +17,7 @@ function toast(page: Page) {
 
 async function openMe(page: Page): Promise<void> {
   await openApp(page)
-  await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+  await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
 }
 
 test.beforeEach(async () => {
@@ -58,13 +58,13 @@ test.describe('failing replies', () => {
     const name = layer(page, ME).getByTestId('me-name')
     await expect(name).toHaveText('张工')
     await services.fault({ path: CARD, code: 0, msg: '服务维护中', times: 1 })
-    await page.getByTestId('tabbar').getByRole('button', { name: '首页' }).click()
-    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
     await expect(toast(page)).toHaveText('服务维护中')
     await expect(name).toHaveText('张工')
     await services.fault({ path: CARD, code: 7, msg: '', times: 1 })
-    await page.getByTestId('tabbar').getByRole('button', { name: '首页' }).click()
-    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
     await expect(toast(page)).toHaveText('请求错误~')
     await expect(name).toHaveText('张工')
     await expectTop(page, ME)
@@ -98,10 +98,10 @@ test.describe('failing replies', () => {
     // The Me tab is visited once online, so that its screen is at hand.
     await openMe(page)
     await expectRequests(CARD, 1)
-    await page.getByTestId('tabbar').getByRole('button', { name: '首页' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
     await context.setOffline(true)
     // Home's own reload on show may already have failed and put the dialog up; the tap still goes through.
-    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).dispatchEvent('click')
+    await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).dispatchEvent('click')
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await expect(dialog).toContainText('暂无网络,是否去设置?')
     await dialogButton(page, '去设置').click()

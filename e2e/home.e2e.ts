@@ -67,9 +67,9 @@ test.describe('the Home tab', () => {
     })
     await expect(home.getByTestId('home-search')).not.toHaveText('')
 
-    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
     await expectTop(page, ME)
-    await page.getByTestId('tabbar').getByRole('button', { name: '首页' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
     await expectTop(page, HOME)
     await expect.poll(() => startCounts()).toMatchObject({ project: 2, procure: 2 })
 

@@ -9,11 +9,11 @@ test.describe('the app shell', () => {
     await openApp(page)
     await expectTop(page, HOME)
     await expect(layer(page, HOME)).toBeVisible()
-    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
     await expectTop(page, ME)
     await expect(page).toHaveURL(/#\/pages\/tabbar\/tab5$/)
     await expect(layer(page, ME)).toBeVisible()
-    await page.getByTestId('tabbar').getByRole('button', { name: '首页' }).click()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
     await expectTop(page, HOME)
   })
 

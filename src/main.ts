@@ -10,6 +10,7 @@ import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { setupHttp } from '@/utils/request'
 import './styles/base.css'
+import './styles/tap.css'
 
 // Start-up order matters: the login must be loaded and the client configured
 // before the Home tab makes its first request.

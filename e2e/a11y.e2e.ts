@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe'
+import { expectTop, HOME, layer, ME, openApp } from './support/app'
+import { SAMPLE_MEMBER, services, storeLogin } from './support/services'
+
+interface Screen {
+  name: string
+  route: string
+  query?: string
+  loggedIn?: boolean
+  /** What shows that the screen has settled. */
+  ready?: (page: Page) => Promise<void>
+}
+
+const screens: Screen[] = [
+  { name: 'Home', route: HOME, ready: (page) => expect(page.getByTestId('my-loading')).toHaveCount(0) },
+  { name: 'Me', route: ME, loggedIn: true },
+  { name: 'login', route: '/pages/login/login' },
+  { name: 'bind phone', route: '/pages/login/bind-phone', query: 'social_id=s-1' },
+  { name: 'settings', route: '/pages/subpage/set/set', loggedIn: true },
+  { name: 'favourites', route: '/pages/subpage/collect/collect', loggedIn: true },
+  { name: 'about', route: '/pages/subpage/about/about' },
+  { name: 'publish sheet', route: '/pages/tabbar/publish' },
+  { name: 'web page', route: '/pages/webview/webview', query: `url=${encodeURIComponent('/pages/homePage/topicsPage?id=1')}` },
+  { name: 'agreement page', route: '/pages/webview/privacy', query: 'type=user' },
+  { name: 'a placeholder', route: '/pages/subpage/module/project/list/index', query: 'tab=0' },
+]
+
+test.beforeEach(async () => {
+  await services.reset()
+})
+
+test.describe('accessibility', () => {
+  for (const screen of screens) {
+    test(`${screen.name} has no serious or critical fault`, async ({ page }) => {
+      if (screen.loggedIn) await storeLogin(page, SAMPLE_MEMBER)
+      await openApp(page, screen.query ? `${screen.route}?${screen.query}` : screen.route)
+      await expectTop(page, screen.route)
+      await expect(layer(page, screen.route)).toBeVisible()
+      await screen.ready?.(page)
+      // Let the page's slide-in and the requests it starts settle.
+      await page.waitForTimeout(500)
+      await expectAccessible(page, screen.name)
+    })
+  }
+})
