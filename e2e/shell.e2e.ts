@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { debugLog, expectTop, HOME, layer, ME, openApp } from './support/app'
 
 const PUBLISH = '/pages/tabbar/publish'
@@ -41,9 +41,10 @@ test.describe('the app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/tabbar\/tab1$/)
   })
 
-  test('an unknown deep link opens the Home tab only, and says so in the debug log', async ({ page }) => {
+  test('an unknown deep link opens the Home tab only, and says "页面不存在"', async ({ page }) => {
     await openApp(page, '/pages/nowhere/at-all?id=1')
     await expectTop(page, HOME)
+    await expect(page.locator('.van-toast').filter({ hasText: '页面不存在' })).toBeVisible()
     expect((await debugLog(page)).join('\n')).toContain('/pages/nowhere/at-all')
   })
 
@@ -59,9 +60,81 @@ test.describe('the app shell', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600)
   })
 
+  test('a screen that is not built yet shows the title bar with a way back', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByTestId('my-loading')).toHaveCount(0)
+    await layer(page, HOME).getByTestId('list-card').first().click()
+    const detail = layer(page, DETAIL)
+    await expect(detail.getByTestId('placeholder-page')).toBeVisible()
+    await expect(detail.getByTestId('titlebar')).toBeVisible()
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expectTop(page, HOME)
+  })
+
   test("a page's share button reaches its share hook", async ({ page }) => {
     await openApp(page, '/pages/subpage/module/labor/team/list')
     await layer(page, '/pages/subpage/module/labor/team/list').getByTestId('titlebar-share').click()
     await expect.poll(async () => (await debugLog(page)).join('\n')).toContain('share tapped on /pages/subpage/module/labor/team/list')
+  })
+})
+
+test.describe('an address changed inside the open app', () => {
+  const ABOUT = '/pages/subpage/about/about'
+
+  /** A link inside the page, as the H5 site or a pasted address would give one. */
+  async function followLink(page: Page, hash: string): Promise<void> {
+    await page.evaluate((href) => {
+      const link = document.createElement('a')
+      link.href = href
+      document.body.append(link)
+      link.click()
+      link.remove()
+    }, hash)
+  }
+
+  test('an edited address opens its page over the open pages; back steps down one page at a time', async ({ page }) => {
+    await openApp(page, `${DETAIL}?id=3`)
+    await expectTop(page, DETAIL)
+    await page.goto(`./#${ABOUT}?invited=7`)
+    await expectTop(page, ABOUT)
+    await expect(page).toHaveURL(new RegExp(`#${ABOUT}\\?invited=7$`))
+    await expect(layer(page, ABOUT)).toBeVisible()
+    await page.goBack()
+    await expectTop(page, DETAIL)
+    await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=3$`))
+    await page.goBack()
+    await expectTop(page, HOME)
+  })
+
+  test('a link to a tab switches to that tab; back on the tab then does nothing', async ({ page }) => {
+    await openApp(page, `${DETAIL}?id=3`)
+    await expectTop(page, DETAIL)
+    await followLink(page, `#${ME}`)
+    await expectTop(page, ME)
+    await expect(layer(page, DETAIL)).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/tabbar\/tab5$/)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expectTop(page, ME)
+  })
+
+  test('an address with no page says "页面不存在" and keeps the page and its address', async ({ page }) => {
+    await openApp(page, `${DETAIL}?id=3`)
+    await expectTop(page, DETAIL)
+    await followLink(page, '#/pages/nowhere/at-all')
+    await expect(page.locator('.van-toast').filter({ hasText: '页面不存在' })).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=3$`))
+    await expectTop(page, DETAIL)
+    await page.goBack()
+    await expectTop(page, HOME)
+  })
+
+  test('the recharge page that paid screens push is a page of the app, with a way back', async ({ page }) => {
+    await openApp(page)
+    await followLink(page, '#/pages/user/myWallet/recharge?params=%7B%7D')
+    const recharge = layer(page, '/pages/user/myWallet/recharge')
+    await expect(recharge.getByTestId('titlebar')).toContainText('充值')
+    await recharge.getByRole('button', { name: '返回' }).click()
+    await expectTop(page, HOME)
   })
 })

@@ -29,6 +29,7 @@ export const ME_TAB = '/pages/tabbar/tab5'
 export const PUBLISH_ROUTE = '/pages/tabbar/publish'
 export const WEBVIEW_ROUTE = '/pages/webview/webview'
 export const PRIVACY_ROUTE = '/pages/webview/privacy'
+export const RECHARGE_ROUTE = '/pages/user/myWallet/recharge'
 
 const WHITE = '#FFFFFF'
 const DEFAULT_TITLE = 'Quorbel'
@@ -77,6 +78,8 @@ const table: [path: string, title: string | null, options?: Options][] = [
   ['/pages/subpage/set/set', null, custom],
   ['/pages/subpage/member/member', null, custom],
   ['/pages/subpage/collect/collect', null, custom],
+  // Pushed by the paid topic, course and privacy-number screens.
+  [RECHARGE_ROUTE, '充值'],
 ]
 
 /** A route without a title of its own takes the window default. */

@@ -2,10 +2,18 @@
  * Keeps the address bar in step with the page stack: each pushed page is one
  * history entry whose hash is its route and query. A back step the shell did
  * not ask for (the browser's back button) is reported as "back n pages"; on a
- * tab page it is undone, since in a browser there is no app to leave.
+ * tab page it is undone, since in a browser there is no app to leave. An
+ * address the user or a link changed is reported as an address to open.
  */
+export interface HistoryEvents {
+  /** The user stepped back this many pages. */
+  back(steps: number): void
+  /** The address changed to this hash, not by the shell and not by a step through history. */
+  open(hash: string): void
+}
+
 export interface HistoryPort {
-  start(onUserBack: (steps: number) => void): void
+  start(events: HistoryEvents): void
   push(hash: string): void
   replace(hash: string): void
   back(steps: number): void
@@ -39,7 +47,7 @@ export class BrowserHistory implements HistoryPort {
     return this.opened
   }
 
-  start(onUserBack: (steps: number) => void): void {
+  start(events: HistoryEvents): void {
     const h = this.win.history
     // An entry under the app's own, so a back press on a tab page lands on us and can be undone.
     h.replaceState({ qb: -1 }, '', this.win.location.href)
@@ -51,16 +59,24 @@ export class BrowserHistory implements HistoryPort {
         return
       }
       const target = depthOf(event.state)
-      if (target !== null && target > this.depth) {
+      if (target === null) {
+        // Every entry the shell makes carries its depth; one without was made by an edited
+        // address or a link. Step off it, so that opening the page records it as the shell's own.
+        const hash = this.win.location.hash
+        this.go(-1)
+        events.open(hash)
+        return
+      }
+      if (target > this.depth) {
         // Forward into pages that no longer exist: step back to where we are.
         this.go(this.depth - target)
         return
       }
-      const steps = target === null || target < 0 ? this.depth : this.depth - target
+      const steps = target < 0 ? this.depth : this.depth - target
       this.depth -= steps
       this.hashes.length = this.depth + 1
-      if (target === null || target < 0) h.pushState({ qb: 0 }, '', this.hashes[0] || this.win.location.href)
-      if (steps > 0) onUserBack(steps)
+      if (target < 0) h.pushState({ qb: 0 }, '', this.hashes[0] || this.win.location.href)
+      if (steps > 0) events.back(steps)
     })
   }
 
@@ -114,7 +130,7 @@ export class BrowserHistory implements HistoryPort {
 /** A history that only records, for tests and shells without an address bar. */
 export class MemoryHistory implements HistoryPort {
   readonly entries: string[] = ['']
-  private onUserBack: (steps: number) => void = () => {}
+  private events: HistoryEvents = { back: () => {}, open: () => {} }
 
   constructor(private readonly opened = '') {}
 
@@ -122,8 +138,8 @@ export class MemoryHistory implements HistoryPort {
     return this.opened
   }
 
-  start(onUserBack: (steps: number) => void): void {
-    this.onUserBack = onUserBack
+  start(events: HistoryEvents): void {
+    this.events = events
   }
 
   push(hash: string): void {
@@ -142,7 +158,12 @@ export class MemoryHistory implements HistoryPort {
   userBack(): void {
     if (this.entries.length <= 1) return
     this.entries.pop()
-    this.onUserBack(1)
+    this.events.back(1)
+  }
+
+  /** What typing an address, or following a link to one, would do. */
+  userOpens(hash: string): void {
+    this.events.open(hash)
   }
 
   get current(): string {

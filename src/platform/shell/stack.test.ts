@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, on as busOn } from '../bus'
 import { clearLog, recentLog } from '../log'
 import AppShell from './AppShell.vue'
@@ -20,6 +20,9 @@ import { startStack } from './stack'
 import type { RouteDef } from './types'
 import type { TabBarConfig } from './tabbar'
 import { onShareAppMessage } from './lifecycle'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('../ui', async (load) => ({ ...(await load<object>()), ...ui }))
 
 const log: string[] = []
 const mounted: { unmount(): void }[] = []
@@ -110,6 +113,7 @@ beforeEach(() => {
   pageSetup = undefined
   heldSetup = undefined
   heldScreen = null
+  ui.showToast.mockClear()
 })
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
@@ -302,6 +306,40 @@ describe('address bar', () => {
     expect(routesNow()).toEqual(['/tab/a'])
     history.userBack()
     expect(routesNow()).toEqual(['/tab/a'])
+  })
+})
+
+describe('an address changed inside the open app', () => {
+  it.each([
+    ['a page, pushed over the open pages', '#/q?x=1', ['/tab/a', '/p', '/q'], ['P.hide', 'Q.load{"x":"1"}', 'Q.show', 'Q.ready']],
+    ['a tab, switched to', '#/tab/b', ['/tab/b'], ['P.unload', 'B.load', 'B.show', 'B.ready']],
+    ['no page at all, the entry tab', '#', ['/tab/a'], ['P.unload', 'A.show']],
+  ])('opens %s', async (_what, hash, pages, hooks) => {
+    const { history } = await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    log.length = 0
+    history.userOpens(hash)
+    await settle()
+    expect(routesNow()).toEqual(pages)
+    expect(log).toEqual(hooks)
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('says that an unknown address has no page, and leaves the pages as they are', async () => {
+    const { history } = await start()
+    await navigateTo({ url: '/p' })
+    history.userOpens('#/nowhere?id=1')
+    await settle()
+    expect(routesNow()).toEqual(['/tab/a', '/p'])
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '页面不存在' }))
+    expect(history.current).toBe('#/p')
+  })
+
+  it('says so too when the app is opened at an unknown address', async () => {
+    await start('#/nowhere')
+    expect(routesNow()).toEqual(['/tab/a'])
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '页面不存在' }))
   })
 })
 

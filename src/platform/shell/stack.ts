@@ -3,6 +3,7 @@ import { debugLog } from '../log'
 import { PageChannel, type Listeners, type PushedChannel } from './channel'
 import { PageEntry } from './entry'
 import { MemoryHistory, type HistoryPort } from './history'
+import { showToast } from '../ui'
 import PlaceholderPage from './PlaceholderPage.vue'
 import type { PageInfo, Query, RouteDef, ShareContent, ShareKind } from './types'
 
@@ -13,6 +14,8 @@ import type { PageInfo, Query, RouteDef, ShareContent, ShareKind } from './types
  */
 const routes = new Map<string, RouteDef>()
 let history: HistoryPort = new MemoryHistory()
+
+export const PAGE_NOT_FOUND = '页面不存在'
 
 export const tabs = shallowRef<PageEntry[]>([])
 export const currentTab = shallowRef<PageEntry | null>(null)
@@ -273,13 +276,26 @@ export async function startStack(options: ShellOptions): Promise<void> {
   closing.value = []
   currentTab.value = null
   history = options.history ?? new MemoryHistory()
-  history.start((steps) => backBy(steps, false))
-  const wanted = history.initialHash().replace(/^#/, '')
+  entryTab = options.entry
+  history.start({ back: (steps) => backBy(steps, false), open: (hash) => void openAddress(hash) })
+  const wanted = history.initialHash()
   await switchTab({ url: options.entry })
-  if (!wanted || wanted === '/') return
+  if (wanted.replace(/^#/, '') !== '') await openAddress(wanted)
+}
+
+let entryTab = ''
+
+/** The page an address names, over the pages open now; a tab is switched to. */
+async function openAddress(hash: string): Promise<void> {
+  const wanted = hash.replace(/^#/, '')
+  if (!wanted || wanted === '/') {
+    await switchTab({ url: entryTab })
+    return
+  }
   const target = findRoute(parseUrl(wanted).path)
   if (!target) {
-    debugLog('platform/shell/stack.ts', `opened with unknown route ${parseUrl(wanted).path}`)
+    debugLog('platform/shell/stack.ts', `no page at the address ${parseUrl(wanted).path}`)
+    showToast({ title: PAGE_NOT_FOUND, icon: 'none', duration: 2000 })
     return
   }
   if (target.tab) await switchTab({ url: wanted })
