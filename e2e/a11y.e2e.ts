@@ -8,14 +8,26 @@ interface Screen {
   route: string
   query?: string
   loggedIn?: boolean
-  /** What shows that the screen has settled. */
+  /** What shows that the screen has settled, or what brings up the part to check. */
   ready?: (page: Page) => Promise<void>
+}
+
+const LOGIN = '/pages/login/login'
+
+/** A valid form with the agreement unticked: "登录" brings up the agreement dialog. */
+async function openAgreementDialog(page: Page): Promise<void> {
+  const login = layer(page, LOGIN)
+  await login.getByTestId('login-mobile').locator('input').fill('13912345678')
+  await login.getByTestId('login-code').locator('input').fill('1234')
+  await login.getByTestId('login-submit').click()
+  await expect(login.getByTestId('login-agreement-dialog')).toBeVisible()
 }
 
 const screens: Screen[] = [
   { name: 'Home', route: HOME, ready: (page) => expect(page.getByTestId('my-loading')).toHaveCount(0) },
   { name: 'Me', route: ME, loggedIn: true },
-  { name: 'login', route: '/pages/login/login' },
+  { name: 'login', route: LOGIN },
+  { name: 'the agreement dialog', route: LOGIN, ready: openAgreementDialog },
   { name: 'bind phone', route: '/pages/login/bind-phone', query: 'social_id=s-1' },
   { name: 'settings', route: '/pages/subpage/set/set', loggedIn: true },
   { name: 'favourites', route: '/pages/subpage/collect/collect', loggedIn: true },

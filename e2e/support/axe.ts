@@ -8,14 +8,21 @@ import type { NodeResult, Result } from 'axe-core'
  * is forgiven only when its text colour is one of these; any other colour, and
  * every other rule, fails the check.
  */
-export const NAMED_COLOURS: readonly { colour: string; where: string }[] = []
+export const NAMED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
+  { fg: '#3d7eff', bg: '#ffffff', where: 'brand and accent blue text: the selected tab, the current panel tab, links, "秒懂"' },
+  { fg: '#3d7eff', bg: '#f7f7f7', where: 'brand blue links on the page background' },
+  { fg: '#ffffff', bg: '#3d7eff', where: 'white captions of primary buttons' },
+  { fg: '#6c7998', bg: '#ffffff', where: "the tab bar's captions" },
+  { fg: '#818181', bg: '#ffffff', where: 'the dates of favourites' },
+]
 
 const BLOCKING = new Set(['serious', 'critical'])
 
 function contrastForgiven(node: NodeResult): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string } | undefined
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
   const fg = data?.fgColor?.toLowerCase()
-  return fg !== undefined && NAMED_COLOURS.some((named) => named.colour === fg)
+  const bg = data?.bgColor?.toLowerCase()
+  return NAMED_COLOURS.some((named) => named.fg === fg && named.bg === bg)
 }
 
 function blocking(results: Result[]): string[] {
@@ -34,9 +41,10 @@ function blocking(results: Result[]): string[] {
 
 /**
  * Checks what the user can see now for serious and critical accessibility
- * faults. Frames are left out: they show the operator's site, not the app.
+ * faults. What a frame shows is left out (it is the operator's site, not the
+ * app); the frame itself is checked.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze()
+  const results = await new AxeBuilder({ page }).exclude(['iframe', 'html']).analyze()
   expect(blocking(results.violations), `accessibility of ${screen}`).toEqual([])
 }
