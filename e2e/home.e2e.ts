@@ -103,6 +103,25 @@ test.describe('the Home tab', () => {
     await expect(layer(page, HOME).getByTestId('nav-cell').first()).toBeVisible()
   })
 
+  test('a login screen closed before its code has come still reports its close, and Home starts again', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/login-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await services.fault({ path: '/index/home/nav', code: 10, times: 1 })
+    await openApp(page)
+    await expectTop(page, LOGIN)
+    await page.goBack()
+    await expectTop(page, HOME)
+    await expect(overlay(page)).toHaveCount(1)
+    release()
+    await expect(overlay(page)).toHaveCount(0)
+    await expect.poll(() => startCounts()).toMatchObject({ nav: 2, supplyPages: [1] })
+    await expect(layer(page, HOME).getByTestId('nav-cell').first()).toBeVisible()
+  })
+
   test('the overlay goes even when every ad request fails', async ({ page }) => {
     await services.fault({ path: '/common/ad', status: 500 })
     await openApp(page)
