@@ -64,6 +64,14 @@ function heldLoader(name: string, setup?: () => void) {
     })
 }
 
+const taps: string[] = []
+const keyScreen = defineComponent(() => () =>
+  h('div', [
+    h('div', { role: 'button', tabindex: 0, class: 'k-role', onClick: () => taps.push('role') }, 'role'),
+    h('div', { tabindex: 0, class: 'k-plain', onClick: () => taps.push('plain') }, 'plain'),
+  ]),
+)
+
 let heldSetup: (() => void) | undefined
 let channelSetup: (() => void) | undefined
 let pageSetup: (() => void) | undefined
@@ -77,6 +85,7 @@ const routes: RouteDef[] = [
   { path: '/plain-own-bar', title: '自绘', customBar: true },
   { path: '/flaky', title: 'F', component: flakyScreen },
   { path: '/held', title: 'H', component: heldLoader('H', () => heldSetup?.()) },
+  { path: '/keys', title: 'K', component: async () => ({ default: keyScreen }) },
 ]
 
 const tabBar: TabBarConfig = {
@@ -198,6 +207,22 @@ describe('page lifecycle', () => {
     const { wrapper } = await start()
     expect(wrapper.find('[data-route="/tab/a"] .screen-A').exists()).toBe(true)
     expect(wrapper.find('[data-route="/tab/a"] [data-testid=titlebar]').exists()).toBe(false)
+  })
+})
+
+describe('keys', () => {
+  it.each([
+    ['Enter', '.k-role', ['role']],
+    [' ', '.k-role', ['role']],
+    ['Enter', '.k-plain', []],
+    ['a', '.k-role', []],
+  ])('%j on %s taps only what is marked as a control', async (key, target, tapped) => {
+    taps.length = 0
+    const { wrapper } = await start()
+    await navigateTo({ url: '/keys' })
+    await settle()
+    await wrapper.find(target).trigger('keydown', { key })
+    expect(taps).toEqual(tapped)
   })
 })
 
