@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { routes, HOME_TAB, PUBLISH_ROUTE } from '@/common/routes'
-import { installAppFunctions } from '@/common/appFunctions'
+import { routePaths } from '@/common/routePaths'
+import { installAppFunctions } from './appFunctions'
 import { installDebugHandle } from '@/platform/debug'
 import { startShell } from '@/platform/shell'
 import { navigateTo } from '@/platform/shell/navigation'
@@ -9,6 +9,7 @@ import { onMidButtonTap } from '@/platform/shell/tabbar'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { setupHttp } from '@/utils/request'
+import { routes } from './routes'
 import './styles/base.css'
 import './styles/tap.css'
 
@@ -20,7 +21,7 @@ setupHttp()
 const app = createApp(App)
 app.use(pinia)
 installAppFunctions(app)
-onMidButtonTap(() => void navigateTo({ url: PUBLISH_ROUTE }))
+onMidButtonTap(() => void navigateTo({ url: routePaths.publish }))
 app.mount('#app')
 installDebugHandle()
-void startShell({ routes, entry: HOME_TAB })
+void startShell({ routes, entry: routePaths.homeTab })

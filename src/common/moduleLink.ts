@@ -1,4 +1,4 @@
-import { HOME_TAB } from '@/common/routes'
+import { routePaths as paths, routeUrl, type RoutePath } from '@/common/routePaths'
 import { goWebview } from '@/common/webview'
 import { navigateTo, switchTab } from '@/platform/shell/navigation'
 
@@ -16,57 +16,57 @@ interface LinkRow {
   rule: ListRule
 }
 
-const topic = (id: string) => `/pages/subpage/module/labor/topic/topic?id=${id}`
-const studyPage = (id: string) => `/pages/subpage/module/labor/study/study?id=${id}`
+const withId = (path: RoutePath) => (id: string) => routeUrl(path, { id })
 
 const table: Record<string, LinkRow> = {
   training: {
     kind: 'page',
-    detail: (id) => `/pages/subpage/module/labor/train/detail?id=${id}`,
-    list: '/pages/subpage/module/labor/train/gangqian',
+    detail: withId(paths.trainingDetail),
+    list: paths.trainingList,
     rule: 'zeroNumber',
   },
   recruit: {
     kind: 'page',
-    detail: (id) => `/pages/subpage/module/labor/zhaogong/detail-zg?id=${id}`,
-    list: '/pages/subpage/module/labor/zhaogong/list?type=0',
+    detail: withId(paths.recruitDetail),
+    list: routeUrl(paths.workList, { type: 0 }),
     rule: 'zeroNumber',
   },
   job: {
     kind: 'page',
-    detail: (id) => `/pages/subpage/module/labor/zhaogong/detail-zh?id=${id}`,
-    list: '/pages/subpage/module/labor/zhaogong/list?type=1',
+    detail: withId(paths.jobDetail),
+    list: routeUrl(paths.workList, { type: 1 }),
     rule: 'zeroNumber',
   },
-  study: { kind: 'page', detail: studyPage, list: '', rule: 'never' },
-  verify: { kind: 'page', detail: topic, list: '', rule: 'never' },
-  dispatch: { kind: 'page', detail: topic, list: '', rule: 'never' },
-  agency: { kind: 'page', detail: topic, list: '', rule: 'never' },
-  home: { kind: 'tab', detail: () => HOME_TAB, list: HOME_TAB, rule: 'never' },
+  study: { kind: 'page', detail: withId(paths.study), list: '', rule: 'never' },
+  verify: { kind: 'page', detail: withId(paths.topic), list: '', rule: 'never' },
+  dispatch: { kind: 'page', detail: withId(paths.topic), list: '', rule: 'never' },
+  agency: { kind: 'page', detail: withId(paths.topic), list: '', rule: 'never' },
+  home: { kind: 'tab', detail: () => paths.homeTab, list: paths.homeTab, rule: 'never' },
   project: {
     kind: 'page',
-    detail: (id) => `/pages/subpage/module/project/detail/project/index?id=${id}`,
-    list: '/pages/subpage/module/project/list/index?tab=0',
+    detail: withId(paths.projectDetail),
+    list: routeUrl(paths.projectList, { tab: 0 }),
     rule: 'emptyOrZero',
   },
   procure: {
     kind: 'page',
-    detail: (id) => `/pages/subpage/module/project/detail/procure/index?id=${id}`,
-    list: '/pages/subpage/module/project/list/index?tab=1',
+    detail: withId(paths.procureDetail),
+    list: routeUrl(paths.projectList, { tab: 1 }),
     rule: 'emptyOrZero',
   },
   bidding: {
     kind: 'page',
-    detail: (id) => `/pages/subpage/module/project/detail/bidding/index?id=${id}`,
-    list: '/pages/subpage/module/project/list/index?tab=2',
+    detail: withId(paths.biddingDetail),
+    list: routeUrl(paths.projectList, { tab: 2 }),
     rule: 'emptyOrZero',
   },
   member: {
     kind: 'page',
-    detail: (id) => `/pages/subpage/member/member?id=${id}`,
-    list: '/pages/subpage/member/member',
+    detail: withId(paths.member),
+    list: paths.member,
     rule: 'emptyOrZero',
   },
+  // The rest are pages of the H5 site, opened in the embedded web page.
   special: {
     kind: 'web',
     detail: (id) => `/pages/homePage/topicsPage?id=${id}`,

@@ -1,5 +1,5 @@
 import { domain_h5 } from '@/common/config'
-import { WEBVIEW_ROUTE } from '@/common/routes'
+import { routePaths, routeUrl } from '@/common/routePaths'
 import { navigateTo, redirectTo } from '@/platform/shell/navigation'
 import { text } from '@/common/reply'
 
@@ -12,7 +12,7 @@ export interface WebviewTarget {
 export type WebviewMethod = 'navigateTo' | 'redirectTo'
 
 export function webviewRoute(url: string): string {
-  return `${WEBVIEW_ROUTE}?url=${encodeURIComponent(url)}`
+  return routeUrl(routePaths.webview, { url })
 }
 
 export function goWebview(target: WebviewTarget, method: WebviewMethod = 'navigateTo'): void {
@@ -60,7 +60,7 @@ export function queryOf(path: string): string {
 export function friendShare(info: WebShareInfo) {
   return {
     title: info.title,
-    path: `${WEBVIEW_ROUTE}?url=${encodeURIComponent('/' + info.wechat_url)}`,
+    path: webviewRoute('/' + info.wechat_url),
     imageUrl: info.wechat_share,
   }
 }

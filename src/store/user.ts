@@ -5,11 +5,10 @@ import { emit } from '@/platform/bus'
 import { debugLog } from '@/platform/log'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/shell/navigation'
+import { routePaths } from '@/common/routePaths'
 
 /** The user record of the last login: the login reply without `token`, `is_new` and `expired`. */
 export type UserRecord = { mobile?: string; [field: string]: unknown }
-
-export const LOGIN_ROUTE = '/pages/login/login'
 
 interface StoredLogin {
   userInfo: UserRecord
@@ -105,10 +104,10 @@ export const useUserStore = defineStore('user', () => {
     if (loginStatus.value) return Promise.resolve(true)
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
-    if (top?.route !== LOGIN_ROUTE) {
+    if (top?.route !== routePaths.login) {
       let ran = false
       void navigateTo({
-        url: LOGIN_ROUTE,
+        url: routePaths.login,
         events: {
           loginSuccess: () => {
             if (ran || !callback) return

@@ -1,6 +1,7 @@
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/shell/navigation'
-import { LOGIN_ROUTE, useUserStore } from '@/store/user'
+import { routePaths } from '@/common/routePaths'
+import { useUserStore } from '@/store/user'
 import { leadingDebounce } from './debounce'
 
 
@@ -9,6 +10,6 @@ export const reLaunchLogin = leadingDebounce((message: string = '') => {
   useUserStore().clearMessageSync()
   showToast({ title: message, icon: 'none', duration: 1000 })
   setTimeout(() => {
-    void navigateTo({ url: LOGIN_ROUTE })
+    void navigateTo({ url: routePaths.login })
   }, 1000)
 }, 1000)

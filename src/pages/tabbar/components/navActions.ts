@@ -1,3 +1,4 @@
+import { routePaths, routeUrl } from '@/common/routePaths'
 import { goWebview } from '@/common/webview'
 import { navigateTo } from '@/platform/shell/navigation'
 import { isRecord, records, text } from '@/common/reply'
@@ -6,9 +7,9 @@ import { isRecord, records, text } from '@/common/reply'
 export type NavAction = { kind: 'page'; url: string } | { kind: 'web'; url: string }
 
 const actions: Record<string, NavAction> = {
-  Project: { kind: 'page', url: '/pages/subpage/module/project/list/index' },
-  Procurement: { kind: 'page', url: '/pages/subpage/module/project/list/index?tab=1' },
-  Labour: { kind: 'page', url: '/pages/subpage/module/labor/index' },
+  Project: { kind: 'page', url: routePaths.projectList },
+  Procurement: { kind: 'page', url: routeUrl(routePaths.projectList, { tab: 1 }) },
+  Labour: { kind: 'page', url: routePaths.laborHome },
   UsedMarket: { kind: 'web', url: '/pages/ShopMall/fleaMarket/fleaMarket' },
   IndustryFocus: { kind: 'web', url: '/pages/ShopMall/industryFocus/index' },
   Lease: { kind: 'web', url: '/pages/ShopMall/rent/rentIndex' },
