@@ -34,7 +34,18 @@ export const messages = {
   serverDown: '服务器开小差了~',
 } as const
 
-const reloginCodes: readonly number[] = [ACCESS_TOKEN_EXP, LOGIN_OTHER_CODE, REFRESH_TOKEN_EXP]
+/** The codes that force a re-login, with what the user is told. */
+const reloginMessages: ReadonlyMap<number, string> = new Map([
+  [ACCESS_TOKEN_EXP, messages.loginAgain],
+  [LOGIN_OTHER_CODE, messages.loginAgain],
+  [REFRESH_TOKEN_EXP, messages.loginAgain],
+  [LOGGED_IN_ELSEWHERE, messages.elsewhere],
+])
+
+/** The message of a re-login code; null for any other code. */
+export function reloginMessage(code: number): string | null {
+  return reloginMessages.get(code) ?? null
+}
 
 export function withTokenHeader(headers: Record<string, string>, login: LoginView): Record<string, string> {
   return { ...headers, [TOKEN_NAME]: login.accessToken || '' }
@@ -82,12 +93,8 @@ export function judgeReply(outcome: TransportOutcome, custom: Required<Custom>):
     }
   }
   const envelope = envelopeOf(outcome.body) ?? { code: RESPONSE_ERROE_CODE, msg: '', data: outcome.body }
-  if (reloginCodes.includes(envelope.code)) {
-    return { settle: 'reject', value: envelope, effects: [{ relogin: messages.loginAgain }] }
-  }
-  if (envelope.code === LOGGED_IN_ELSEWHERE) {
-    return { settle: 'reject', value: envelope, effects: [{ relogin: messages.elsewhere }] }
-  }
+  const relogin = reloginMessage(envelope.code)
+  if (relogin !== null) return { settle: 'reject', value: envelope, effects: [{ relogin }] }
   if (envelope.code !== RESPONSE_SUCCESS) {
     const effects: Effect[] = custom.toast ? [{ toast: envelope.msg || messages.requestError }] : []
     return custom.catch ? { settle: 'reject', value: envelope, effects } : { settle: 'never', effects }

@@ -1,19 +1,8 @@
-import { ref } from 'vue'
-import { debugLog } from '@/platform/log'
-import { isRecord, text } from '@/common/reply'
+import { computed, ref } from 'vue'
+import { readSupplyPage, type SupplyEntry } from '@/common/api/read/common'
+import { PAGE_STALL_MS, usePagedList } from '@/composables/usePagedList'
 
-const SOURCE = 'pages/tabbar/components/supplyFeed.ts'
-
-/** A row of the supply feed: an ad entry when `scene` is set, a supply item otherwise. */
-export interface SupplyEntry {
-  id: number | string
-  scene: string
-  title: string
-  second_level_type_text: string
-  cover: string
-  publishTime: string
-  views: number
-}
+export type { SupplyEntry }
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -23,112 +12,51 @@ export const statusText: Record<LoadStatus, string> = {
   nomore: '实在没有了',
 }
 
-export function supplyEntryFrom(r: Record<string, unknown>): SupplyEntry {
-  const views = Number(r.views)
-  return {
-    id: typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id),
-    scene: typeof r.scene === 'string' ? r.scene : '',
-    title: text(r.title),
-    second_level_type_text: text(r.second_level_type_text),
-    cover: typeof r.cover === 'string' ? r.cover : '',
-    publishTime: text(r.publishTime),
-    views: Number.isFinite(views) && views > 0 ? Math.floor(views) : 0,
-  }
-}
-
-/** A page reply; `total` is null when the reply does not say it. */
-export function supplyPageFrom(data: unknown): { entries: SupplyEntry[]; total: number | null } {
-  const reply = isRecord(data) ? data : {}
-  const entries = Array.isArray(reply.data) ? reply.data.filter(isRecord).map(supplyEntryFrom) : []
-  const total = typeof reply.total === 'number' && Number.isFinite(reply.total) ? reply.total : null
-  return { entries, total }
-}
-
-export interface FeedTimers {
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
-  clear(id: ReturnType<typeof setTimeout>): void
-}
-
-const globalTimers: FeedTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clear: (id) => clearTimeout(id) }
-
 export interface SupplyFeedDeps {
   fetchPage(page: number, pageSize: number): Promise<{ data: unknown }>
-  timers?: FeedTimers
   /** How long a page may take before the bar is freed to ask for it again. */
   stallMs?: number
 }
 
 export const PAGE_SIZE = 20
-export const SUPPLY_STALL_MS = 10_000
+export const SUPPLY_STALL_MS = PAGE_STALL_MS
 
 /**
- * The endless supply feed. A page that fails, or that never answers (a failure
- * code only shows the service's toast), puts `page` back and the bar back to
- * "轻轻上拉", so the next load more asks for that same page again.
+ * The endless supply feed. A page that fails, or that never answers, leaves the
+ * bar on "轻轻上拉" and the next load more asks for that same page again. The
+ * bar says "实在没有了" only once a load more has found the feed complete.
  */
 export function useSupplyFeed(deps: SupplyFeedDeps) {
-  const timers = deps.timers ?? globalTimers
-  const stallMs = deps.stallMs ?? SUPPLY_STALL_MS
-  const dataList = ref<SupplyEntry[]>([])
-  const page = ref(1)
-  const pageSize = PAGE_SIZE
-  const total = ref(999)
-  const status = ref<LoadStatus>('loadmore')
-  let seq = 0
-  /** The last page whose reply was stored; 0 before the first. */
-  let storedPage = 0
-
-  function giveBack(): void {
-    page.value = Math.max(1, storedPage)
-    status.value = 'loadmore'
-  }
-
-  function fetch(): Promise<void> {
-    const mine = ++seq
-    const asked = page.value
-    status.value = 'loading'
-    const watchdog = timers.setTimeout(() => {
-      if (mine === seq && status.value === 'loading') giveBack()
-    }, stallMs)
-    return deps.fetchPage(asked, pageSize).then(
-      (res) => {
-        timers.clear(watchdog)
-        // A newer fetch asks for this page or a later one; it decides what is shown.
-        if (mine !== seq) return
-        const { entries, total: said } = supplyPageFrom(res?.data)
-        if (asked === 1) dataList.value = entries
-        else dataList.value.push(...entries)
-        storedPage = asked
-        page.value = asked
-        status.value = 'loadmore'
-        // Without a total, or when a later page comes back empty, the list has ended.
-        total.value = said === null || (entries.length === 0 && asked > 1) ? dataList.value.length : said
-      },
-      (err: unknown) => {
-        timers.clear(watchdog)
-        if (mine === seq) giveBack()
-        throw err
-      },
-    )
-  }
+  const list = usePagedList({
+    fetch: (page, pageSize) => deps.fetchPage(page, pageSize),
+    // A reply that does not say its total ends the feed.
+    read: (res) => {
+      const page = readSupplyPage(res?.data)
+      return { items: page.items, total: page.total ?? 0 }
+    },
+    pageSize: PAGE_SIZE,
+    stallMs: deps.stallMs ?? SUPPLY_STALL_MS,
+    name: 'supply',
+  })
+  const endShown = ref(false)
+  const total = computed(() => list.total.value ?? 999)
+  const status = computed<LoadStatus>(() => {
+    if (list.loading.value) return 'loading'
+    return endShown.value ? 'nomore' : 'loadmore'
+  })
 
   function start(): Promise<void> {
-    page.value = 1
-    return fetch()
+    endShown.value = false
+    return list.reload()
   }
 
   /** Whether a request was made. */
   function loadMore(): boolean {
-    if (status.value === 'loading') return false
-    if (dataList.value.length < total.value) {
-      const next = storedPage + 1
-      page.value = next
-      fetch().catch((err: unknown) => debugLog(SOURCE, `supply page ${next} failed`, err))
-      return true
-    }
-    status.value = 'nomore'
+    if (list.loading.value) return false
+    if (list.loadMore()) return true
+    endShown.value = true
     return false
   }
 
-  return { dataList, page, pageSize, total, status, start, loadMore }
+  return { dataList: list.items, page: list.page, pageSize: PAGE_SIZE, total, status, start, loadMore }
 }

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Page } from '@/common/api/read/fields'
+import { usePagedList, type PagedListOptions } from './usePagedList'
+
+const PAGE_SIZE = 10
+const STALL = 5_000
+
+type Params = { q: string }
+interface Asked {
+  page: number
+  params: Params
+  resolve(page: Page<number>): void
+  reject(err: unknown): void
+}
+
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+const pageOf = (items: number[], total: number | null = 999): Page<number> => ({ items, total })
+
+/** A list whose every request waits for the test to answer it. */
+function harness(extra: Partial<PagedListOptions<number, Page<number>, Params>> = {}) {
+  const asked: Asked[] = []
+  const list = usePagedList<number, Page<number>, Params>({
+    fetch: (page, _size, params) => new Promise((resolve, reject) => asked.push({ page, params, resolve, reject })),
+    read: (reply) => reply,
+    pageSize: PAGE_SIZE,
+    stallMs: STALL,
+    params: { q: '' },
+    ...extra,
+  })
+  return { list, asked }
+}
+
+type List = ReturnType<typeof harness>['list']
+type Step =
+  | ['reload', Params?]
+  | ['more']
+  | ['refresh']
+  | ['reply', number, Page<number>]
+  | ['fail', number]
+  | ['wait', number]
+
+interface Expected {
+  items: number[]
+  /** Page and filter of every request, in order. */
+  asked: [number, string][]
+  finished?: boolean
+  error?: boolean
+  loading?: boolean
+  page?: number
+}
+
+async function play(list: List, asked: Asked[], steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    if (step[0] === 'reload') void list.reload(step[1])
+    else if (step[0] === 'more') list.loadMore()
+    else if (step[0] === 'refresh') void list.refresh()
+    else if (step[0] === 'reply') asked[step[1]].resolve(step[2])
+    else if (step[0] === 'fail') asked[step[1]].reject({ code: 10, msg: '', data: null })
+    else await vi.advanceTimersByTimeAsync(step[1])
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('usePagedList', () => {
+  it.each<[string, Step[], Expected, Partial<PagedListOptions<number, Page<number>, Params>>?]>([
+    [
+      'page 1 replaces and later pages append',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['reply', 1, pageOf(ids(11, 10), 30)]],
+      { items: ids(1, 20), asked: [[1, ''], [2, '']], finished: false, page: 2 },
+    ],
+    [
+      'the total ends a list of full pages',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 20)], ['more'], ['reply', 1, pageOf(ids(11, 10), 20)], ['more']],
+      { items: ids(1, 20), asked: [[1, ''], [2, '']], finished: true },
+    ],
+    [
+      'a short page ends a list whose reply has no total',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), null)], ['more'], ['reply', 1, pageOf(ids(11, 4), null)], ['more']],
+      { items: ids(1, 14), asked: [[1, ''], [2, '']], finished: true },
+    ],
+    [
+      'a short page ends the list even when the total says there is more',
+      [['reload'], ['reply', 0, pageOf(ids(1, 6), 100)], ['more']],
+      { items: ids(1, 6), asked: [[1, '']], finished: true },
+    ],
+    [
+      'a full page goes on while the total says there is more',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 100)]],
+      { items: ids(1, 10), asked: [[1, '']], finished: false },
+    ],
+    [
+      "the page's count taken as the total ends the list after a full page",
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 100)], ['more']],
+      { items: ids(1, 10), asked: [[1, '']], finished: true },
+      { pageCountAsTotal: true },
+    ],
+    [
+      'a failed page is asked for again, the page number put back',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['fail', 1]],
+      { items: ids(1, 10), asked: [[1, ''], [2, '']], error: true, loading: false, page: 1 },
+    ],
+    [
+      'the retry after a failure asks for that same page',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['fail', 1], ['more'], ['reply', 2, pageOf(ids(11, 10), 30)]],
+      { items: ids(1, 20), asked: [[1, ''], [2, ''], [2, '']], error: false },
+    ],
+    [
+      'a failed first page is asked for again',
+      [['reload'], ['fail', 0], ['more']],
+      { items: [], asked: [[1, ''], [1, '']], loading: true },
+    ],
+    [
+      'a page that never settles frees the list after the wait, with the retry offer',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['wait', STALL - 1]],
+      { items: ids(1, 10), asked: [[1, ''], [2, '']], loading: true, error: false, page: 2 },
+    ],
+    [
+      '… and once the wait is over',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['wait', STALL]],
+      { items: ids(1, 10), asked: [[1, ''], [2, '']], loading: false, error: true, page: 1 },
+    ],
+    [
+      'the retry after a stall wins over the late reply of the stalled request',
+      [
+        ['reload'],
+        ['reply', 0, pageOf(ids(1, 10), 30)],
+        ['more'],
+        ['wait', STALL],
+        ['more'],
+        ['reply', 1, pageOf(ids(500, 10), 30)],
+        ['reply', 2, pageOf(ids(11, 10), 30)],
+      ],
+      { items: ids(1, 20), asked: [[1, ''], [2, ''], [2, '']], error: false },
+    ],
+    [
+      'a late reply is still taken when nothing newer was asked',
+      [['reload'], ['wait', STALL], ['reply', 0, pageOf(ids(1, 10), 30)]],
+      { items: ids(1, 10), asked: [[1, '']], error: false, loading: false },
+    ],
+    [
+      'a changed filter is never overwritten by the late reply of the old one',
+      [['reload', { q: 'a' }], ['reload', { q: 'b' }], ['reply', 1, pageOf([2], 1)], ['reply', 0, pageOf([1], 1)]],
+      { items: [2], asked: [[1, 'a'], [1, 'b']], finished: true },
+    ],
+    [
+      'a filter stays for the pages after it',
+      [['reload', { q: 'a' }], ['reply', 0, pageOf(ids(1, 10), 30)], ['more']],
+      { items: ids(1, 10), asked: [[1, 'a'], [2, 'a']] },
+    ],
+    [
+      'pull-to-refresh restarts at page 1 and drops the page it overtook',
+      [
+        ['reload'],
+        ['reply', 0, pageOf(ids(1, 10), 30)],
+        ['more'],
+        ['refresh'],
+        ['reply', 2, pageOf(ids(100, 10), 30)],
+        ['reply', 1, pageOf(ids(11, 10), 30)],
+      ],
+      { items: ids(100, 10), asked: [[1, ''], [2, ''], [1, '']], page: 1 },
+    ],
+    [
+      'nothing more is asked while a page is on its way',
+      [['reload'], ['more'], ['more']],
+      { items: [], asked: [[1, '']], loading: true },
+    ],
+    [
+      'nothing more is asked once the end is known',
+      [['reload'], ['reply', 0, pageOf(ids(1, 3), 3)], ['more'], ['more']],
+      { items: ids(1, 3), asked: [[1, '']], finished: true, loading: false },
+    ],
+    [
+      'a reload after the end starts over and shows the loading state',
+      [['reload'], ['reply', 0, pageOf(ids(1, 3), 3)], ['reload', { q: 'x' }]],
+      { items: ids(1, 3), asked: [[1, ''], [1, 'x']], finished: false, loading: true },
+    ],
+  ])('%s', async (_name, steps, expected, extra) => {
+    const { list, asked } = harness(extra)
+    await play(list, asked, steps)
+    expect(list.items.value).toEqual(expected.items)
+    expect(asked.map((a) => [a.page, a.params.q])).toEqual(expected.asked)
+    for (const key of ['finished', 'error', 'loading', 'page'] as const) {
+      if (expected[key] !== undefined) expect(list[key].value, key).toBe(expected[key])
+    }
+  })
+
+  it('hands the failure to a caller waiting on page 1, and to nobody else', async () => {
+    const { list, asked } = harness()
+    const first = list.reload()
+    asked[0].reject({ code: 10, msg: '', data: null })
+    await expect(first).rejects.toMatchObject({ code: 10 })
+    expect(list.error.value).toBe(true)
+    expect(list.loadMore()).toBe(true)
+    asked[1].reject(new Error('offline'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.error.value).toBe(true)
+  })
+
+  it('ends pull-to-refresh on every outcome, a stall included', async () => {
+    const { list, asked } = harness()
+    list.refreshing.value = true
+    void list.refresh()
+    asked[0].resolve(pageOf([1], 1))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.refreshing.value).toBe(false)
+    list.refreshing.value = true
+    void list.refresh()
+    await vi.advanceTimersByTimeAsync(STALL)
+    expect(list.refreshing.value).toBe(false)
+    expect(list.error.value).toBe(true)
+  })
+
+  it('takes a reply its reader cannot read as a failed page', async () => {
+    const { list, asked } = harness({
+      read: () => {
+        throw new Error('unreadable')
+      },
+    })
+    const first = list.reload()
+    asked[0].resolve(pageOf([1], 1))
+    await expect(first).rejects.toThrow('unreadable')
+    expect(list.loading.value).toBe(false)
+    expect(list.error.value).toBe(true)
+  })
+})

@@ -1,0 +1,152 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { Page } from '@/common/api/read/fields'
+import { debugLog } from '@/platform/log'
+import { usePageTimers } from '@/platform/shell/lifecycle'
+import { failureSummary } from '@/utils/request/failure'
+
+const SOURCE = 'composables/usePagedList.ts'
+
+/** How long a page may take before the list is freed to ask for it again. */
+export const PAGE_STALL_MS = 10_000
+
+export interface PagedListOptions<T, R, P> {
+  /** Asks the services for one page; pages count from 1. */
+  fetch(page: number, pageSize: number, params: P): Promise<R>
+  /** Reads a reply into the page's items and the total (null when the reply does not say it). */
+  read(reply: R): Page<T>
+  pageSize: number
+  /** The filter or query sent with every page until `reload` gives another. */
+  params?: P
+  /** A page that has not settled by then frees the list with its retry offer. */
+  stallMs?: number
+  /** The page's own count stands for the total: the list ends after any page. */
+  pageCountAsTotal?: boolean
+  /** Names the list in the debug log. */
+  name?: string
+}
+
+export interface PagedList<T, P> {
+  /** The items of every page stored so far. */
+  items: Ref<T[]>
+  /** The page asked for while a request is out, else the last page stored (1 before any). */
+  page: Readonly<Ref<number>>
+  /** Items in all pages as the last reply said; null before the first reply or when it did not say. */
+  total: Readonly<Ref<number | null>>
+  params: Readonly<ShallowRef<P>>
+  /** `van-list` v-model:loading. */
+  loading: Ref<boolean>
+  /** `van-list` finished: the end is known. */
+  finished: Ref<boolean>
+  /** `van-list` v-model:error: the last page failed or never came; tapping retries it. */
+  error: Ref<boolean>
+  /** `van-pull-refresh` v-model. */
+  refreshing: Ref<boolean>
+  /** The next page (`van-list` @load); false when nothing was asked (busy or at the end). */
+  loadMore(): boolean
+  /** Page 1 again with the same params (`van-pull-refresh` @refresh); shows no indicator of its own. */
+  refresh(): Promise<void>
+  /** Page 1 with new params (or the same), showing the list's loading state. */
+  reload(params?: P): Promise<void>
+}
+
+/**
+ * The paging engine every paged screen uses. Page 1 replaces the items, later
+ * pages append; the end is known from `total` or from a page shorter than the
+ * page size. A failed page is asked for again next time (the page number does
+ * not advance), and a page that never settles (a failure code with the client's
+ * default flags never does) frees the list after `stallMs` with its error state.
+ * The newest request wins: a reply to an older one, overtaken by a refresh or
+ * a change of filter, is dropped.
+ *
+ * `refresh` and `reload` settle with the page's outcome for callers that wait
+ * on the first page; nobody has to, as their failure is already handled here.
+ */
+export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R, P>): PagedList<T, P> {
+  const timers = usePageTimers()
+  const stallMs = options.stallMs ?? PAGE_STALL_MS
+  const name = options.name ?? 'list'
+  const items = ref([]) as Ref<T[]>
+  const page = ref(1)
+  const total = ref<number | null>(null)
+  const params = shallowRef(options.params as P)
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const refreshing = ref(false)
+  let generation = 0
+  let inFlight = false
+  let stored = 0
+
+  function settle(failed: boolean): void {
+    inFlight = false
+    loading.value = false
+    refreshing.value = false
+    error.value = failed
+    if (failed) page.value = Math.max(1, stored)
+  }
+
+  function store(asked: number, reply: R): void {
+    const read = options.read(reply)
+    items.value = asked === 1 ? read.items : [...items.value, ...read.items]
+    stored = asked
+    page.value = asked
+    const said = options.pageCountAsTotal ? read.items.length : read.total
+    total.value = said
+    finished.value = read.items.length < options.pageSize || (said !== null && items.value.length >= said)
+  }
+
+  function request(asked: number): Promise<void> {
+    const mine = ++generation
+    inFlight = true
+    error.value = false
+    page.value = asked
+    const watchdog = timers.setTimeout(() => {
+      if (mine !== generation || !inFlight) return
+      debugLog(SOURCE, `${name} page ${asked} did not answer; offering a retry`)
+      settle(true)
+    }, stallMs)
+    const outcome = (async () => {
+      try {
+        const reply = await options.fetch(asked, options.pageSize, params.value)
+        // A newer request decides what is shown.
+        if (mine !== generation) return
+        store(asked, reply)
+        settle(false)
+      } catch (err) {
+        if (mine === generation) {
+          debugLog(SOURCE, `${name} page ${asked} failed`, failureSummary(err))
+          settle(true)
+        }
+        throw err
+      } finally {
+        timers.clear(watchdog)
+      }
+    })()
+    // Marks the rejection as handled; a caller that awaits still sees it.
+    outcome.catch(() => {})
+    return outcome
+  }
+
+  function loadMore(): boolean {
+    if (inFlight || finished.value) {
+      if (!inFlight) loading.value = false
+      return false
+    }
+    loading.value = true
+    void request(stored + 1)
+    return true
+  }
+
+  function refresh(): Promise<void> {
+    return request(1)
+  }
+
+  function reload(next?: P): Promise<void> {
+    if (next !== undefined) params.value = next
+    loading.value = true
+    finished.value = false
+    return request(1)
+  }
+
+  return { items, page, total, params, loading, finished, error, refreshing, loadMore, refresh, reload }
+}
