@@ -1,7 +1,8 @@
 import { domain_h5 } from '@/common/config'
 import { routePaths, routeUrl } from '@/common/routePaths'
 import { navigateTo, redirectTo } from '@/platform/shell/navigation'
-import { text } from '@/common/reply'
+import { isRecord, text } from '@/common/api/read/fields'
+import { safeDecode } from '@/platform/uri'
 
 /** Opens a page of the H5 site in the embedded web page. */
 export interface WebviewTarget {
@@ -23,13 +24,7 @@ export function goWebview(target: WebviewTarget, method: WebviewMethod = 'naviga
 
 /** Decodes once (tolerating text that was never encoded), then encodes exactly once. */
 export function encodeOnce(value: string): string {
-  let decoded = value
-  try {
-    decoded = decodeURIComponent(value)
-  } catch {
-    // A stray "%" means the value was not encoded; take it as it is.
-  }
-  return encodeURIComponent(decoded)
+  return encodeURIComponent(safeDecode(value))
 }
 
 /** The bridge page of the H5 site takes over the login and then shows `url`. */
@@ -46,9 +41,8 @@ export interface WebShareInfo {
 /** The last message the web content posted is the page's share information. */
 export function shareInfoFrom(messages: readonly unknown[]): WebShareInfo | null {
   const last = messages[messages.length - 1]
-  if (typeof last !== 'object' || last === null) return null
-  const record = last as Record<string, unknown>
-  return { title: text(record.title), wechat_url: text(record.wechat_url), wechat_share: text(record.wechat_share) }
+  if (!isRecord(last)) return null
+  return { title: text(last.title), wechat_url: text(last.wechat_url), wechat_share: text(last.wechat_share) }
 }
 
 /** The query of a site path: between its first "?" and the next "?" or its end. */

@@ -1,4 +1,5 @@
 import { debugLog } from './log'
+import { safeDecode } from './uri'
 
 /**
  * Saving a picture into the phone's photo album. A browser has no album, so the
@@ -16,12 +17,7 @@ const FALLBACK_NAME = 'image.png'
 /** A file name the download can carry: the last path segment of an address, without anything odd. */
 export function albumFileName(source: string | undefined): string {
   if (!source) return FALLBACK_NAME
-  let last = source.split(/[?#]/)[0].split('/').pop() ?? ''
-  try {
-    last = decodeURIComponent(last)
-  } catch {
-    // Not encoded: keep it as it came.
-  }
+  const last = safeDecode(source.split(/[?#]/)[0].split('/').pop() ?? '')
   const safe = last.replace(/[^\w.\-\u4e00-\u9fff]/g, '').replace(/^\.+/, '')
   if (!safe) return FALLBACK_NAME
   return /\.(png|jpe?g|gif|webp)$/i.test(safe) ? safe : `${safe}.png`

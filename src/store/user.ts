@@ -6,9 +6,9 @@ import { debugLog } from '@/platform/log'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/shell/navigation'
 import { routePaths } from '@/common/routePaths'
+import type { UserRecord } from '@/common/api/read/user'
 
-/** The user record of the last login: the login reply without `token`, `is_new` and `expired`. */
-export type UserRecord = { mobile?: string; [field: string]: unknown }
+export type { UserRecord }
 
 interface StoredLogin {
   userInfo: UserRecord

@@ -1,6 +1,7 @@
 import { baseApiv2 } from '@/common/config'
 import { http, type ApiResponse } from '@/utils/request'
 import {
+  directCalls,
   endpoints,
   type AdBody,
   type AdRecord,
@@ -24,6 +25,12 @@ export function setUrl(path: string): string {
 /** Front service paths become full URLs; main service paths stay bare for the client's base URL. */
 export function endpointUrl(name: EndpointName): string {
   const entry: EndpointEntry = endpoints[name]
+  return entry.host === 'front' ? setUrl(entry.path) : entry.path
+}
+
+/** The address of a call that screens make on the client directly. */
+export function directCallUrl(name: keyof typeof directCalls): string {
+  const entry = directCalls[name]
   return entry.host === 'front' ? setUrl(entry.path) : entry.path
 }
 

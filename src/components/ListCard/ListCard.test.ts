@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ListCard from './ListCard.vue'
-import type { ListItem } from './listItem'
+import type { ListItem } from '@/common/api/read/common'
 
 const item = (over: Partial<ListItem> = {}): ListItem => ({
   id: 7,

@@ -2,6 +2,7 @@ import { storageKeys } from '@/common/config'
 import { onLoad, onShareTap } from '@/platform/shell/lifecycle'
 import type { Query } from '@/platform/shell/types'
 import { setStorageSync } from '@/platform/storage'
+import { safeDecode } from '@/platform/uri'
 
 /** What a sharing screen holds of its `my-share`: the panel's own operations. */
 export interface ShareHandle {
@@ -11,17 +12,9 @@ export interface ShareHandle {
 
 type ShareTarget = { readonly value: ShareHandle | null | undefined } | (() => ShareHandle | null | undefined)
 
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** Keeps the inviter id of a shared link until the next login sends it. */
 export function keepInvitedId(query: Query): void {
-  const invited = typeof query.invited === 'string' ? decoded(query.invited).trim() : ''
+  const invited = typeof query.invited === 'string' ? safeDecode(query.invited).trim() : ''
   if (invited !== '') setStorageSync(storageKeys.invitedId, invited)
 }
 

@@ -9,6 +9,7 @@ import { mountPage } from '@/platform/shell/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetPlatform, type PlatformName } from '@/platform/system'
 import { useWeChat, type WeChat } from '@/platform/wechat'
+import { serviceFailure } from '@/testing/fakes'
 import { useUserStore } from '@/store/user'
 import Login from './login.vue'
 
@@ -215,6 +216,21 @@ describe('after a phone login', () => {
     await tapLogin()
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a wrong code frees the button at once: the corrected code sent 1.5 s later logs in', async () => {
+    vi.useFakeTimers()
+    api.apiUserIndexLogin.mockReturnValueOnce(serviceFailure('验证码错误'))
+    await open()
+    await fillForm('13800000000', '1111')
+    await tick()
+    await tapLogin()
+    await vi.advanceTimersByTimeAsync(1500)
+    await wrapper.find('[data-testid=login-code] input').setValue('1234')
+    await tapLogin()
+    expect(api.apiUserIndexLogin).toHaveBeenCalledTimes(2)
+    expect(api.apiUserIndexLogin.mock.calls[1][0]).toMatchObject({ mobile: '13800000000', code: '1234' })
+    expect(useUserStore().accessToken).toBe('tok')
   })
 
   it('a reply without a token keeps the screen with a message', async () => {

@@ -5,8 +5,7 @@ import { on, type Subscription } from '@/platform/bus'
 import type { PageTimers } from '@/platform/shell/lifecycle'
 import { getStorageSync, setStorageSync, useStorageArea, type KeyValueArea } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
-import { RefusedRequest, TransportFailure } from '@/utils/request/types'
-import { BACK_DELAY, failureSummary, LOGIN_FAILED, loginParams, loginSuccess, sitePathFrom } from './loginSuccess'
+import { BACK_DELAY, LOGIN_FAILED, loginParams, loginSuccess, sitePathFrom } from './loginSuccess'
 
 const nav = vi.hoisted(() => ({
   navigateBack: vi.fn(),
@@ -205,17 +204,5 @@ describe('sitePathFrom', () => {
     ['pages/a', ''],
   ])('%s gives %j', (stored, expected) => {
     expect(sitePathFrom(stored)).toBe(expected)
-  })
-})
-
-describe('failureSummary', () => {
-  it.each([
-    ['a failure envelope', { code: 0, msg: '验证码错误', data: null }, 'code 0'],
-    ['an HTTP status', new TransportFailure(500, 'status'), 'status 500'],
-    ['no reply', new TransportFailure(null, 'timeout'), 'timeout'],
-    ['a refused call', new RefusedRequest('/user/index/login', 'POST', { mobile: '13800000000', code: '1234' }), 'refused before sending'],
-    ['an error', new TypeError('x'), 'TypeError'],
-  ])('names %s without the request', (_name, err, expected) => {
-    expect(failureSummary(err)).toBe(expected)
   })
 })

@@ -1,5 +1,5 @@
 import { STORAGELOGINBYWEBVIEW, storageKeys } from '@/common/config'
-import { isRecord } from '@/common/reply'
+import { readLoginRecord } from '@/common/api/read/user'
 import { goWebview } from '@/common/webview'
 import { debugLog } from '@/platform/log'
 import { navigateBack } from '@/platform/shell/navigation'
@@ -7,8 +7,9 @@ import { onUnload, useOpenerChannel, usePageTimers, type PageTimers } from '@/pl
 import type { OpenerChannel } from '@/platform/shell/channel'
 import { getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { safeDecode } from '@/platform/uri'
 import { $notice } from '@/store/notice'
-import { useUserStore, type UserRecord } from '@/store/user'
+import { useUserStore } from '@/store/user'
 
 const SOURCE = 'pages/login/loginSuccess.ts'
 
@@ -23,16 +24,6 @@ export function loginParams(): { invited: string; operation: string } {
   }
 }
 
-/** What went wrong, for the debug log: never the request, which carries the phone and the code. */
-export function failureSummary(err: unknown): string {
-  if (!isRecord(err)) return err instanceof Error ? err.name : typeof err
-  if (typeof err.code === 'number') return `code ${err.code}`
-  if (typeof err.status === 'number') return `status ${err.status}`
-  if (typeof err.reason === 'string') return err.reason
-  if (err.refused === true) return 'refused before sending'
-  return err instanceof Error ? err.name : 'failure'
-}
-
 export interface LoginSuccessContext {
   channel: OpenerChannel
   timers: PageTimers
@@ -40,12 +31,7 @@ export interface LoginSuccessContext {
 
 /** A path of the H5 site, never another origin: the address comes from outside the app. */
 export function sitePathFrom(stored: string): string {
-  let path = stored
-  try {
-    path = decodeURIComponent(stored)
-  } catch {
-    // Not encoded after all; take it as it came.
-  }
+  const path = safeDecode(stored)
   return /^\/(?![/\\])/.test(path) && !/[\\\s]/.test(path) ? path : ''
 }
 
@@ -64,19 +50,15 @@ export interface PendingReturn {
  * expiry is not a login: the user is told and nothing is stored.
  */
 export function loginSuccess(record: unknown, context: LoginSuccessContext): PendingReturn | false {
-  if (!isRecord(record)) return refuse('reply is not a record')
-  const { token, is_new: _isNew, expired, ...userInfo } = record
-  const seconds = Number(expired)
-  if (typeof token !== 'string' || token === '' || expired === '' || expired === null || !Number.isFinite(seconds)) {
-    return refuse('reply lacks a token or an expiry')
-  }
+  const login = readLoginRecord(record)
+  if (!login) return refuse('reply is no login: no token or no expiry')
 
   const user = useUserStore()
-  user.setUserInfoSync(userInfo as UserRecord)
-  user.setTokenExpiresTime(seconds * 1000)
-  user.setRefreshToken(token)
-  user.setAccessToken(token)
-  setStorageSync(storageKeys.userToken, token)
+  user.setUserInfoSync(login.userInfo)
+  user.setTokenExpiresTime(login.expiresTime)
+  user.setRefreshToken(login.token)
+  user.setAccessToken(login.token)
+  setStorageSync(storageKeys.userToken, login.token)
   removeStorageSync(storageKeys.invitedId)
   removeStorageSync(storageKeys.operationAction)
 
@@ -136,32 +118,5 @@ export function useLoginSuccess(): (record: unknown) => boolean {
     const result = loginSuccess(record, { channel, timers })
     if (result) pending = result
     return result !== false
-  }
-}
-
-export const SUBMIT_WINDOW = 3000
-
-/**
- * Lets one submission run at a time. A call that fails with a service code
- * never settles, so the lock also lifts after a short window: the user can
- * correct the code and try again.
- */
-export function useSubmitOnce(windowMs = SUBMIT_WINDOW): (task: () => Promise<void>) => Promise<void> {
-  const timers = usePageTimers()
-  let current = 0
-  let busy = false
-  return async (task) => {
-    if (busy) return
-    const mine = ++current
-    busy = true
-    const id = timers.setTimeout(() => {
-      if (current === mine) busy = false
-    }, windowMs)
-    try {
-      await task()
-    } finally {
-      timers.clear(id)
-      if (current === mine) busy = false
-    }
   }
 }

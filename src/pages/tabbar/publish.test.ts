@@ -11,9 +11,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import Publish from './publish.vue'
-import { purchaseTarget, readAuthentication } from './publishEntries'
+import { readAuthentication } from '@/common/api/read/common'
+import { purchaseTarget } from './publishEntries'
 
-vi.mock('@/common/api/common', () => ({ http: { get: vi.fn() } }))
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), http: { get: vi.fn() } }))
 vi.mock('@/common/webview', () => ({ goWebview: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/shell/navigation', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), getCurrentPages: () => [] }))

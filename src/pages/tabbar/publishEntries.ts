@@ -1,5 +1,5 @@
 import { domain_h5 } from '@/common/config'
-import { isRecord } from '@/common/reply'
+import type { Authentication } from '@/common/api/read/common'
 
 export type PublishLevel = 'default' | 'gongying' | 'caigou'
 
@@ -38,22 +38,6 @@ export const publishLevels: Record<PublishLevel, PublishEntry[]> = {
     { title: '旧货采购', icon: siteIcon('publish_need_icon_old.png'), url: 'junk' },
     { title: '劳务采购', icon: siteIcon('publish_need_icon_laowu.png'), url: 'labour' },
   ],
-}
-
-export const AUTH_CENTER_PATH = '/UserCenter/AuthenticationManagement/getAuthCenter'
-
-/** The authentication state of the user, as far as a purchase needs it. */
-export interface Authentication {
-  person: Record<string, unknown> | null
-  /** `person.auditStatus`; null without a person or without a usable status. */
-  auditStatus: number | string | null
-}
-
-export function readAuthentication(data: unknown): Authentication {
-  const person = isRecord(data) && isRecord(data.person) ? data.person : null
-  const status = person?.auditStatus
-  const usable = (typeof status === 'number' && Number.isFinite(status)) || (typeof status === 'string' && status.trim() !== '')
-  return { person, auditStatus: usable ? (status as number | string) : null }
 }
 
 /** A completed authentication. The status may come as the number 4 or as its text. */

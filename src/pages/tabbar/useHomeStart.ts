@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { ACCESS_TOKEN_EXP, LOGGED_IN_ELSEWHERE, LOGIN_OTHER_CODE, REFRESH_TOKEN_EXP } from '@/common/config'
 import type { Subscription } from '@/platform/bus'
 import { debugLog } from '@/platform/log'
-import { isApiResponse, RefusedRequest } from '@/utils/request/types'
+import { failureSummary, isLoginRedirect } from '@/utils/request/failure'
 
 const SOURCE = 'pages/tabbar/useHomeStart.ts'
 
@@ -43,13 +42,6 @@ export interface HomeStartDeps {
 
 /** How long the grid or the first supply page may take before the page offers a retry. */
 export const HOME_STALL_MS = 10_000
-
-const reloginCodes: readonly number[] = [ACCESS_TOKEN_EXP, LOGIN_OTHER_CODE, REFRESH_TOKEN_EXP, LOGGED_IN_ELSEWHERE]
-
-/** The client has already taken the user to the login screen for these rejections. */
-export function opensLogin(err: unknown): boolean {
-  return err instanceof RefusedRequest || (isApiResponse(err) && reloginCodes.includes(err.code))
-}
 
 const globalTimers: StartTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clear: (id) => clearTimeout(id) }
 
@@ -118,11 +110,11 @@ export function useHomeStart(deps: HomeStartDeps) {
       if (!(await wait(mine, () => children.cardSupply?.start()))) return
     } catch (err) {
       if (mine !== run) return
-      debugLog(SOURCE, 'start failed', err)
+      debugLog(SOURCE, 'start failed', failureSummary(err))
       rerunAfterLogin()
       // Over the login screen the overlay stays until that screen closes; with no login
       // screen coming, or one that never reports its close, it would stay for good.
-      if (!opensLogin(err)) giveUp(mine)
+      if (!isLoginRedirect(err)) giveUp(mine)
       else timers.setTimeout(() => giveUp(mine), stallMs)
       return
     }

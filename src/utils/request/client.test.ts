@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TransportOutcome, TransportRequest } from '@/platform/transport'
 import { useUserStore } from '@/store/user'
-import { defaultCustom, HttpClient } from './client'
+import { defaultCustom, exchangeEnded, HttpClient, type ExchangeEnd } from './client'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
 import { RefusedRequest, TransportFailure } from './types'
@@ -17,7 +17,7 @@ vi.mock('@/platform/system', async (load) => ({ ...(await load<object>()), ...sy
 const FRONT = 'http://front.test'
 const envelope = (code: unknown, msg = '', data: unknown = null) => ({ kind: 'reply', status: 200, body: { code, msg, data }, text: '' }) as const
 
-function setup(reply: (req: TransportRequest) => TransportOutcome = () => envelope(1, '', { ok: true })) {
+function setup(reply: (req: TransportRequest) => TransportOutcome | Promise<TransportOutcome> = () => envelope(1, '', { ok: true })) {
   const sent: TransportRequest[] = []
   const client = new HttpClient(
     { baseURL: 'http://main.test', headers: { source: 'xiaomi', application: 'QBL' }, timeout: 60000, custom: defaultCustom },
@@ -243,5 +243,42 @@ describe('replies', () => {
     await vi.advanceTimersByTimeAsync(gap)
     await outcome(client.post(`${FRONT}/b`))
     expect(ui.showModal).toHaveBeenCalledTimes(dialogs)
+  })
+})
+
+describe('exchangeEnded', () => {
+  it.each<[string, () => TransportOutcome, object, ExchangeEnd]>([
+    ['a failure code with default flags', () => envelope(0, '验证码错误'), {}, 'unsettled'],
+    ['a failure code with toast off', () => envelope(0), { toast: false }, 'unsettled'],
+    ['a failure code with catch', () => envelope(0), { catch: true }, 'settled'],
+    ['success', () => envelope(1), {}, 'settled'],
+    ['a re-login code', () => envelope(10), {}, 'settled'],
+    ['a transport failure', () => ({ kind: 'noReply', reason: 'timeout' }), {}, 'settled'],
+  ])('tells that the exchange ended after %s: %s', async (_name, reply, custom, end) => {
+    const { client } = setup(reply)
+    const call = client.post(`${FRONT}/x`, {}, { custom })
+    call.catch(() => {})
+    await expect(exchangeEnded(call)).resolves.toBe(end)
+  })
+
+  it('has ended for a call the login gate refused, and is unknown for a promise the client did not hand out', async () => {
+    const { client } = setup()
+    const refused = client.post(`${FRONT}/gated`, {}, { custom: { auth: true } })
+    refused.catch(() => {})
+    await expect(exchangeEnded(refused)).resolves.toBe('settled')
+    expect(exchangeEnded(client.post(`${FRONT}/x`).then((r) => r))).toBeUndefined()
+  })
+
+  it('has not ended while the reply is still to come', async () => {
+    let answer: (o: TransportOutcome) => void = () => {}
+    const { client } = setup(() => new Promise((r) => (answer = r)))
+    const pending = client.post(`${FRONT}/x`)
+    let ended = false
+    void exchangeEnded(pending)?.then(() => (ended = true))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ended).toBe(false)
+    answer(envelope(0))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toBe(true)
   })
 })

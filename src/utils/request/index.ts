@@ -4,6 +4,9 @@ import { getPlatform, getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { defaultCustom, HttpClient } from './client'
+
+export { exchangeEnded, type ExchangeEnd } from './client'
+export { failureSummary, isLoginRedirect } from './failure'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
 

@@ -1,0 +1,79 @@
+import { vi } from 'vitest'
+import type { NavigateOptions, NavigateResult } from '@/platform/shell/navigation'
+import type { PageInfo } from '@/platform/shell/types'
+import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
+import { defaultCustom, HttpClient } from '@/utils/request/client'
+import type { ApiResponse } from '@/utils/request/types'
+
+/**
+ * Shared stand-ins for screen tests. Each factory gives a fresh module for a
+ * `vi.mock` factory, which may import this file:
+ *
+ *   vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+ *   import { showModal } from '@/platform/ui'   // the fake; steer it with vi.mocked(showModal)
+ */
+
+/** `@/platform/ui`: everything recorded; a dialog answers "confirm". */
+export function fakeUi() {
+  return {
+    showToast: vi.fn((_options: ToastOptions | string) => {}),
+    hideToast: vi.fn(),
+    showModal: vi.fn(async (_options: ModalOptions): Promise<ModalResult> => 'confirm'),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    closeAllUi: vi.fn(),
+  }
+}
+
+/** The pages of a stack, bottom first, as `getCurrentPages` gives them. */
+export function pagesOf(...routes: string[]): PageInfo[] {
+  return routes.map((route, i) => ({ key: i + 1, route, query: {} }))
+}
+
+/**
+ * `@/platform/shell/navigation` over a stack holding `pages` (bottom first):
+ * every operation recorded, none moves anything.
+ */
+export function fakeNavigation(pages: PageInfo[] = []) {
+  return {
+    navigateTo: vi.fn(async (_options: NavigateOptions): Promise<NavigateResult | null> => null),
+    redirectTo: vi.fn(async (_options: { url: string }) => true),
+    navigateBack: vi.fn((_options?: { delta?: number }) => {}),
+    switchTab: vi.fn(async (_options: { url: string }) => true),
+    reLaunch: vi.fn(async (_options: { url: string }) => true),
+    getCurrentPages: vi.fn((): PageInfo[] => pages),
+    askShareContent: vi.fn(async () => undefined),
+    parseUrl: vi.fn((url: string) => ({ path: url.split('?')[0], query: {} })),
+  }
+}
+
+/** The urls pushed (or replaced, switched to) through a fake navigation operation. */
+export function urlsOf(operation: { mock: { calls: unknown[][] } }): string[] {
+  return operation.mock.calls.map(([options]) => (options as { url: string }).url)
+}
+
+/**
+ * A call as the real client hands it out for a reply with `code`, under the
+ * default flags: code 1 completes it; a failure code leaves it uncompleted for
+ * good, yet its exchange ends (see `exchangeEnded`) once the reply is dealt with.
+ */
+export function serviceAnswer<T = unknown>(code: number, msg = '', data: unknown = null): Promise<ApiResponse<T>> {
+  const client = new HttpClient(
+    { baseURL: 'http://services.test', headers: {}, timeout: 60_000, custom: defaultCustom },
+    {
+      transport: { request: async () => ({ kind: 'reply', status: 200, body: { code, msg, data }, text: '' }) },
+      upload: async () => ({ kind: 'noReply', reason: 'network' }),
+      login: () => ({ accessToken: '', expiresTime: 0 }),
+      now: () => Date.now(),
+      toast: () => {},
+      reLaunchLogin: () => {},
+      requestInterResErr: () => {},
+    },
+  )
+  return client.post<T>('/fake')
+}
+
+/** A failure code answered under the default flags: never settles, but its exchange ends. */
+export function serviceFailure<T = unknown>(msg = '请求错误~'): Promise<ApiResponse<T>> {
+  return serviceAnswer<T>(0, msg)
+}
