@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import boundaries from './build/lint-boundaries.js'
 
 /** Browser objects that only the platform layer may touch. */
 const platformOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'navigator', 'location']
@@ -20,6 +21,15 @@ const layerRule = {
     })),
   ],
 }
+
+/** App route paths are named in src/common/routePaths.ts only; H5 site paths ("/pages/user/…", "/pages/ShopMall/…") are not routes. */
+const routeLiteral = String.raw`/^\/pages\/((tabbar|login|webview|subpage)\/|user\/myWallet\/recharge)/`
+const routeMessage = 'Name the route by routePaths (src/common/routePaths.ts) instead of writing its path.'
+const routeRule = [
+  'error',
+  { selector: `Literal[value=${routeLiteral}]`, message: routeMessage },
+  { selector: `TemplateElement[value.raw=${routeLiteral}]`, message: routeMessage },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -48,5 +58,15 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: layerRule,
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { boundaries },
+    rules: { 'boundaries/imports': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/common/routePaths.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': routeRule, 'vue/no-restricted-syntax': routeRule },
   },
 )

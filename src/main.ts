@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { buildChannel, versionCode, versionName } from '@/common/config'
 import { routePaths } from '@/common/routePaths'
+import { setAppIdentity } from '@/platform/app'
 import { installAppFunctions } from './appFunctions'
 import { installDebugHandle } from '@/platform/debug'
 import { startShell } from '@/platform/shell'
@@ -15,6 +17,7 @@ import './styles/tap.css'
 
 // Start-up order matters: the login must be loaded and the client configured
 // before the Home tab makes its first request.
+setAppIdentity({ versionName, versionCode, channel: buildChannel })
 const pinia = createStore()
 useUserStore()
 setupHttp()

@@ -1,4 +1,4 @@
-import { buildChannel } from '@/common/config'
+import { appIdentity } from './app'
 import { debugLog } from './log'
 
 /**
@@ -66,7 +66,7 @@ export function getSystemInfo(): SystemInfo {
   return {
     platform: getPlatform(),
     statusBarHeight: getStatusBarHeight(),
-    channel: buildChannel,
+    channel: appIdentity().channel,
     windowWidth: globalThis.innerWidth ?? 375,
     windowHeight: globalThis.innerHeight ?? 667,
   }

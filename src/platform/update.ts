@@ -1,4 +1,4 @@
-import { versionCode, versionName } from '@/common/config'
+import { appIdentity } from './app'
 import { openUrl } from './browser'
 import { showModal } from './ui'
 
@@ -25,6 +25,7 @@ export interface UpdateConfig {
 }
 
 export function installedVersion(): InstalledVersion {
+  const { versionName, versionCode } = appIdentity()
   return { versionName, versionCode }
 }
 

@@ -1,10 +1,6 @@
-/** The envelope of every service reply. */
-export interface ApiResponse<T = unknown> {
-  /** 1 success; 10, 12, 4002 and 203 force a re-login; anything else is a failure. */
-  code: number
-  msg: string
-  data: T
-}
+import type { ApiResponse } from '@/common/api/types/base'
+
+export type { ApiResponse }
 
 /** Per-call flags; a flag a call does not give takes its default. */
 export interface Custom {

@@ -3,7 +3,13 @@
  * endpoint table: the client and the stand-in services both import it, so it
  * must stay free of Vue, build variables and platform code.
  */
-export type { ApiResponse } from '../../../utils/request/types'
+/** The envelope of every service reply. */
+export interface ApiResponse<T = unknown> {
+  /** 1 success; 10, 12, 4002 and 203 force a re-login; anything else is a failure. */
+  code: number
+  msg: string
+  data: T
+}
 
 /** Ids arrive as numbers from the services and as texts from route queries. */
 export type Id = number | string

@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ACCESS_TOKEN, REFRESH_TOKEN } from '@/common/config'
+import { setAppIdentity } from '@/platform/app'
 import { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -51,6 +52,7 @@ async function open() {
 const row = (title: string) => wrapper.find(`[data-testid="set-${title}"]`)
 
 beforeEach(() => {
+  setAppIdentity({ versionName: '1.7.16', versionCode: 1716, channel: '' })
   localStorage.clear()
   setActivePinia(createPinia())
   vi.clearAllMocks()
