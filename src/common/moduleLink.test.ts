@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openModuleLink, type ModuleId } from './moduleLink'
+import * as navigation from '@/platform/shell/navigation'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => null),
-  redirectTo: vi.fn(async () => true),
-  switchTab: vi.fn(async () => true),
-}))
-vi.mock('@/platform/shell/navigation', () => nav)
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
+
+const nav = vi.mocked(navigation)
 
 function opened(): [string, string] | null {
   if (nav.switchTab.mock.calls.length) return ['tab', (nav.switchTab.mock.calls[0] as unknown as [{ url: string }])[0].url]

@@ -10,7 +10,10 @@ import type { ApiResponse } from '@/utils/request/types'
  * `vi.mock` factory, which may import this file:
  *
  *   vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
- *   import { showModal } from '@/platform/ui'   // the fake; steer it with vi.mocked(showModal)
+ *   vi.mock('@/platform/shell/navigation', async () =>
+ *     (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab5', '/pages/login/login'))
+ *   import * as platformUi from '@/platform/ui'   // the fake
+ *   const ui = vi.mocked(platformUi)              // ui.showModal.mockResolvedValue('cancel')
  */
 
 /** `@/platform/ui`: everything recorded; a dialog answers "confirm". */
@@ -31,10 +34,11 @@ export function pagesOf(...routes: string[]): PageInfo[] {
 }
 
 /**
- * `@/platform/shell/navigation` over a stack holding `pages` (bottom first):
- * every operation recorded, none moves anything.
+ * `@/platform/shell/navigation` over a stack holding the pages of `routes`
+ * (bottom first): every operation recorded, none moves anything.
  */
-export function fakeNavigation(pages: PageInfo[] = []) {
+export function fakeNavigation(...routes: string[]) {
+  const pages = pagesOf(...routes)
   return {
     navigateTo: vi.fn(async (_options: NavigateOptions): Promise<NavigateResult | null> => null),
     redirectTo: vi.fn(async (_options: { url: string }) => true),

@@ -8,12 +8,14 @@ import * as common from './common'
 import * as labor from './labor'
 import * as project from './project'
 import * as user from './user'
+import * as platformUi from '@/platform/ui'
 
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/transport', () => ({ fetchTransport: transport, uploadFile: vi.fn() }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/shell/navigation', () => ({ navigateTo: vi.fn(async () => null), getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
+
+const ui = vi.mocked(platformUi)
 
 const reply = (code: unknown, data: unknown = null): TransportOutcome => ({
   kind: 'reply',

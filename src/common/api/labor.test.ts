@@ -8,8 +8,8 @@ import { apiGetLocation, apiGetLocationLevel } from './labor'
 
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/transport', () => ({ fetchTransport: transport, uploadFile: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({ navigateTo: vi.fn(async () => null), getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const provinces = [{ id: 33, name: '浙江省', childlist: [{ id: 3301, name: '杭州市', childlist: [] }] }]
 const ok = (data: unknown): TransportOutcome => ({ kind: 'reply', status: 200, body: { code: 1, msg: '', data }, text: '' })

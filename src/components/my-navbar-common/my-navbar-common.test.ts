@@ -5,12 +5,7 @@ import { getCurrentPages, navigateTo } from '@/platform/shell/navigation'
 import MyNavbarCommon from './my-navbar-common.vue'
 
 vi.mock('@/common/api/common', () => ({ apiCommonHotKeywords: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({
-  getCurrentPages: vi.fn(),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const reply = (data: string) => ({ code: 1, msg: '', data })
 const hintOf = (wrapper: ReturnType<typeof mount>) => wrapper.find('.my-navbar-common__hint').text()

@@ -3,12 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/shell/navigation'
 import MyNavbar from './my-navbar.vue'
 
-vi.mock('@/platform/shell/navigation', () => ({
-  getCurrentPages: vi.fn(),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const page = (key: number, route: string) => ({ key, route, query: {} })
 

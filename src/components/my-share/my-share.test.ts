@@ -14,7 +14,7 @@ import MyShare from './my-share.vue'
 vi.mock('@/common/api/common', () => ({ apiGetShareData: vi.fn() }))
 vi.mock('@/common/api/labor', () => ({ apiCommonShare: vi.fn() }))
 vi.mock('@/platform/transport', () => ({ downloadFile: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/album', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/album')>()),
   saveImageToPhotosAlbum: vi.fn(),

@@ -6,22 +6,19 @@ import { mountPage } from '@/platform/shell/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import BindPhone from './bind-phone.vue'
+import * as navigation from '@/platform/shell/navigation'
+import * as platformUi from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ apiUserThirdBind: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
 vi.mock('@/common/api/common', () => ({ apiCommonSmsSend: vi.fn() }))
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => null),
-  redirectTo: vi.fn(async () => true),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(async () => true),
-  getCurrentPages: vi.fn(() => [{ key: 1, route: '/pages/tabbar/tab5', query: {} }, { key: 2, route: '/pages/login/bind-phone', query: {} }]),
-}))
-vi.mock('@/platform/shell/navigation', () => nav)
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab5', '/pages/login/bind-phone'))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const nav = vi.mocked(navigation)
+const ui = vi.mocked(platformUi)
 
 let wrapper: VueWrapper
 let opener: { loginSuccess: ReturnType<typeof vi.fn> }

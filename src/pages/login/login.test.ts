@@ -12,27 +12,19 @@ import { useWeChat, type WeChat } from '@/platform/wechat'
 import { serviceFailure } from '@/testing/fakes'
 import { useUserStore } from '@/store/user'
 import Login from './login.vue'
+import * as navigation from '@/platform/shell/navigation'
+import * as platformUi from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ apiUserIndexLogin: vi.fn(), apiUserThirdAppWechat: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
 vi.mock('@/common/api/common', () => ({ apiCommonSmsSend: vi.fn() }))
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => null),
-  redirectTo: vi.fn(async () => true),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(async () => true),
-  getCurrentPages: vi.fn(() => [{ key: 1, route: '/pages/tabbar/tab5', query: {} }, { key: 2, route: '/pages/login/login', query: {} }]),
-}))
-vi.mock('@/platform/shell/navigation', () => nav)
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab5', '/pages/login/login'))
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => 'confirm' as 'confirm' | 'cancel'),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const nav = vi.mocked(navigation)
+const ui = vi.mocked(platformUi)
 
 const login = (over: Record<string, unknown> = {}) => ({
   code: 1,

@@ -6,16 +6,15 @@ import type { PageTimers } from '@/platform/shell/lifecycle'
 import { getStorageSync, setStorageSync, useStorageArea, type KeyValueArea } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { BACK_DELAY, LOGIN_FAILED, loginParams, loginSuccess, sitePathFrom } from './loginSuccess'
+import * as navigation from '@/platform/shell/navigation'
+import * as platformUi from '@/platform/ui'
 
-const nav = vi.hoisted(() => ({
-  navigateBack: vi.fn(),
-  redirectTo: vi.fn(async () => true),
-  navigateTo: vi.fn(async () => null),
-}))
-vi.mock('@/platform/shell/navigation', () => nav)
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const nav = vi.mocked(navigation)
+const ui = vi.mocked(platformUi)
 
 const timers: PageTimers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -16,8 +16,8 @@ import { purchaseTarget } from './publishEntries'
 
 vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), http: { get: vi.fn() } }))
 vi.mock('@/common/webview', () => ({ goWebview: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), getCurrentPages: () => [] }))
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const never = () => new Promise<never>(() => {})
 const authReply = (data: unknown) => ({ code: 1, msg: '', data })

@@ -17,7 +17,7 @@ vi.mock('@/common/api/common', () => ({
   apiIndexHomeSupply: vi.fn(),
 }))
 vi.mock('@/common/appUpdateConfig', () => ({ runUpdateCheck: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 type Answer = unknown | { reject: unknown }
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })

@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import MeTab from './tab5.vue'
+import * as navigation from '@/platform/shell/navigation'
 
 const api = vi.hoisted(() => ({ apiUserIndexInfo: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => null), redirectTo: vi.fn(async () => true) }))
-vi.mock('@/platform/shell/navigation', () => nav)
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
+
+const nav = vi.mocked(navigation)
 
 const card = (over: Record<string, unknown> = {}) => ({
   code: 1,

@@ -9,12 +9,7 @@ import About from './about.vue'
 
 vi.mock('@/common/api/common', () => ({ apiGetShareData: vi.fn(), apiCommonHotKeywords: vi.fn() }))
 vi.mock('@/common/api/labor', () => ({ apiCommonShare: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({
-  getCurrentPages: () => [{ key: 1, route: '/pages/tabbar/tab1', query: {} }, { key: 2, route: '/pages/subpage/about/about', query: {} }],
-  navigateBack: vi.fn(),
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-}))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/about/about'))
 
 beforeEach(() => {
   vi.resetAllMocks()

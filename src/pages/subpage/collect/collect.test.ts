@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/shell/testing'
 import Collect, { PAGE_SIZE, STALL_MS } from './collect.vue'
+import * as platformUi from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ apiUserCollectIndex: vi.fn(), apiUserCollectDel: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
@@ -9,19 +10,11 @@ vi.mock('@/common/api/user', () => api)
 const links = vi.hoisted(() => ({ openModuleLink: vi.fn() }))
 vi.mock('@/common/moduleLink', () => links)
 
-vi.mock('@/platform/shell/navigation', () => ({
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-  getCurrentPages: vi.fn(() => [{}, {}]),
-}))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab5', '/pages/subpage/collect/collect'))
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => 'confirm' as 'confirm' | 'cancel'),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const ui = vi.mocked(platformUi)
 
 const fav = (n: number, over: Record<string, unknown> = {}) => ({
   id: n,

@@ -8,6 +8,8 @@ import { mountPage } from '@/platform/shell/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import Settings from './set.vue'
+import * as navigation from '@/platform/shell/navigation'
+import * as platformUi from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ apiCommonConfig: vi.fn() }))
 vi.mock('@/common/api/common', () => api)
@@ -18,22 +20,12 @@ vi.mock('@/common/appUpdateConfig', () => update)
 const dialler = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/browser', () => dialler)
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => null),
-  redirectTo: vi.fn(async () => true),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(async () => true),
-  getCurrentPages: vi.fn(() => [{ key: 1, route: '/pages/tabbar/tab5', query: {} }, { key: 2, route: '/pages/subpage/set/set', query: {} }]),
-}))
-vi.mock('@/platform/shell/navigation', () => nav)
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab5', '/pages/subpage/set/set'))
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => 'confirm' as 'confirm' | 'cancel'),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const nav = vi.mocked(navigation)
+const ui = vi.mocked(platformUi)
 
 let wrapper: VueWrapper
 let entry: PageEntry

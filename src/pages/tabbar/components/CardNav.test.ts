@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/shell/navigation'
 import CardNav from './CardNav.vue'
 
 vi.mock('@/common/api/common', () => ({ apiIndexHomeNav: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const navApi = vi.mocked(apiIndexHomeNav)
 const entry = (diyname: string) => ({ diyname, icon: `https://cdn.test/${diyname}.png`, title: diyname })

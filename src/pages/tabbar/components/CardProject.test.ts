@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/shell/navigation'
 import CardProject from './CardProject.vue'
 
 vi.mock('@/common/api/common', () => ({ apiIndexHomeProject: vi.fn(), apiIndexHomeProcure: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const projectApi = vi.mocked(apiIndexHomeProject)
 const procureApi = vi.mocked(apiIndexHomeProcure)

@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/shell/navigation'
 import CardSupply from './CardSupply.vue'
 
 vi.mock('@/common/api/common', () => ({ apiIndexHomeSupply: vi.fn(), apiCommonAd: vi.fn() }))
-vi.mock('@/platform/shell/navigation', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const supplyApi = vi.mocked(apiIndexHomeSupply)
 const adApi = vi.mocked(apiCommonAd)
