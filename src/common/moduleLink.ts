@@ -16,87 +16,35 @@ interface LinkRow {
   rule: ListRule
 }
 
-const withId = (path: RoutePath) => (id: string) => routeUrl(path, { id })
+/** An app screen; its detail carries the id in the query. */
+const page = (path: RoutePath, list: string, rule: ListRule): LinkRow => ({
+  kind: 'page',
+  detail: (id) => routeUrl(path, { id }),
+  list,
+  rule,
+})
+
+/** A page of the H5 site, opened in the embedded web page; its path is the site's, not a route. */
+const web = (detail: (id: string) => string, list: string): LinkRow => ({ kind: 'web', detail, list, rule: 'emptyOrZero' })
 
 const table: Record<string, LinkRow> = {
-  training: {
-    kind: 'page',
-    detail: withId(paths.trainingDetail),
-    list: paths.trainingList,
-    rule: 'zeroNumber',
-  },
-  recruit: {
-    kind: 'page',
-    detail: withId(paths.recruitDetail),
-    list: routeUrl(paths.workList, { type: 0 }),
-    rule: 'zeroNumber',
-  },
-  job: {
-    kind: 'page',
-    detail: withId(paths.jobDetail),
-    list: routeUrl(paths.workList, { type: 1 }),
-    rule: 'zeroNumber',
-  },
-  study: { kind: 'page', detail: withId(paths.study), list: '', rule: 'never' },
-  verify: { kind: 'page', detail: withId(paths.topic), list: '', rule: 'never' },
-  dispatch: { kind: 'page', detail: withId(paths.topic), list: '', rule: 'never' },
-  agency: { kind: 'page', detail: withId(paths.topic), list: '', rule: 'never' },
+  training: page(paths.trainingDetail, paths.trainingList, 'zeroNumber'),
+  recruit: page(paths.recruitDetail, routeUrl(paths.workList, { type: 0 }), 'zeroNumber'),
+  job: page(paths.jobDetail, routeUrl(paths.workList, { type: 1 }), 'zeroNumber'),
+  study: page(paths.study, '', 'never'),
+  verify: page(paths.topic, '', 'never'),
+  dispatch: page(paths.topic, '', 'never'),
+  agency: page(paths.topic, '', 'never'),
   home: { kind: 'tab', detail: () => paths.homeTab, list: paths.homeTab, rule: 'never' },
-  project: {
-    kind: 'page',
-    detail: withId(paths.projectDetail),
-    list: routeUrl(paths.projectList, { tab: 0 }),
-    rule: 'emptyOrZero',
-  },
-  procure: {
-    kind: 'page',
-    detail: withId(paths.procureDetail),
-    list: routeUrl(paths.projectList, { tab: 1 }),
-    rule: 'emptyOrZero',
-  },
-  bidding: {
-    kind: 'page',
-    detail: withId(paths.biddingDetail),
-    list: routeUrl(paths.projectList, { tab: 2 }),
-    rule: 'emptyOrZero',
-  },
-  member: {
-    kind: 'page',
-    detail: withId(paths.member),
-    list: paths.member,
-    rule: 'emptyOrZero',
-  },
-  // The rest are pages of the H5 site, opened in the embedded web page.
-  special: {
-    kind: 'web',
-    detail: (id) => `/pages/homePage/topicsPage?id=${id}`,
-    list: '/pages/homePage/topicsPage',
-    rule: 'emptyOrZero',
-  },
-  mall: {
-    kind: 'web',
-    detail: (id) => `/pages/ShopMall/build/details?id=${id}&type=sale`,
-    list: '/pages/ShopMall/build/storeIndex',
-    rule: 'emptyOrZero',
-  },
-  used_goods: {
-    kind: 'web',
-    detail: (id) => `/pages/ShopMall/build/details?id=${id}&type=junk`,
-    list: '/pages/ShopMall/fleaMarket/fleaMarket',
-    rule: 'emptyOrZero',
-  },
-  leasing: {
-    kind: 'web',
-    detail: (id) => `/pages/ShopMall/build/details?id=${id}&type=rent`,
-    list: '/pages/ShopMall/rent/rentIndex',
-    rule: 'emptyOrZero',
-  },
-  supply: {
-    kind: 'web',
-    detail: (id) => `/pages/homePage/supplyDetail?dataId=${id}`,
-    list: '/pages/homePage/supplyDetail',
-    rule: 'emptyOrZero',
-  },
+  project: page(paths.projectDetail, routeUrl(paths.projectList, { tab: 0 }), 'emptyOrZero'),
+  procure: page(paths.procureDetail, routeUrl(paths.projectList, { tab: 1 }), 'emptyOrZero'),
+  bidding: page(paths.biddingDetail, routeUrl(paths.projectList, { tab: 2 }), 'emptyOrZero'),
+  member: page(paths.member, paths.member, 'emptyOrZero'),
+  special: web((id) => `/pages/homePage/topicsPage?id=${id}`, '/pages/homePage/topicsPage'),
+  mall: web((id) => `/pages/ShopMall/build/details?id=${id}&type=sale`, '/pages/ShopMall/build/storeIndex'),
+  used_goods: web((id) => `/pages/ShopMall/build/details?id=${id}&type=junk`, '/pages/ShopMall/fleaMarket/fleaMarket'),
+  leasing: web((id) => `/pages/ShopMall/build/details?id=${id}&type=rent`, '/pages/ShopMall/rent/rentIndex'),
+  supply: web((id) => `/pages/homePage/supplyDetail?dataId=${id}`, '/pages/homePage/supplyDetail'),
 }
 
 function takesList(rule: ListRule, id: ModuleId): boolean {
