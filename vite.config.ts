@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconsPlugin } from './build/icons.ts'
+import { vantIconsPlugin } from './build/vantIcons.ts'
 import { buildEnvFor, defaultPorts } from './build/hosts.ts'
 
 // A build without explicit hosts talks to the stand-in services on their default ports.
@@ -15,6 +16,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 export default defineConfig({
   base: './',
   plugins: [
+    vantIconsPlugin(),
     rpxPlugin(),
     iconsPlugin(src),
     vue(),

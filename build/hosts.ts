@@ -38,11 +38,19 @@ export function origin(port: number): string {
   return `http://${LOOPBACK}:${port}`
 }
 
+/**
+ * Where the app's own server passes requests on to the front and main services.
+ * Under the app's origin a call needs no CORS preflight, which on a phone
+ * network costs a round trip for every new path.
+ */
+export const servicePrefixes = { front: '/front', main: '/main' } as const
+
 /** The VITE_* build settings that make a build talk to services on these ports. */
 export function buildEnvFor(ports: Ports): Record<string, string> {
+  const app = origin(ports.app)
   return {
-    VITE_BASE_API: origin(ports.main),
-    VITE_BASE_API_V2: origin(ports.front),
+    VITE_BASE_API: app + servicePrefixes.main,
+    VITE_BASE_API_V2: app + servicePrefixes.front,
     VITE_DOMAIN_H5: origin(ports.h5),
     VITE_CDN_URL: origin(ports.cdn),
     VITE_SITE_URL: origin(ports.site),

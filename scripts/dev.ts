@@ -2,7 +2,7 @@
  * The stand-in services beside Vite's dev server on the app port, for working
  * on the app with hot reload: `npm run dev`. Ports from the QB_*_PORT variables.
  */
-import { buildEnvFor, origin, portsFromEnv } from '../build/hosts.ts'
+import { buildEnvFor, origin, portsFromEnv, servicePrefixes } from '../build/hosts.ts'
 import { DEV_SMS_CODE, startServices } from '../server/index.ts'
 
 const ports = portsFromEnv()
@@ -12,7 +12,14 @@ const services = await startServices(ports, { announceCode: false })
 const { createServer } = await import('vite')
 let vite: Awaited<ReturnType<typeof createServer>>
 try {
-  vite = await createServer({ server: { host: '127.0.0.1', port: ports.app, strictPort: true } })
+  // The app calls the services under its own origin, as `npm start` serves them.
+  const proxy = Object.fromEntries(
+    (['front', 'main'] as const).map((name) => [
+      servicePrefixes[name],
+      { target: origin(ports[name]), rewrite: (path: string) => path.slice(servicePrefixes[name].length) || '/' },
+    ]),
+  )
+  vite = await createServer({ server: { host: '127.0.0.1', port: ports.app, strictPort: true, proxy } })
   await vite.listen()
 } catch (err) {
   await services.close()

@@ -13,7 +13,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
-import { buildEnvFor, defaultPorts, LOOPBACK, origin, portsFromEnv, type Ports } from '../build/hosts.ts'
+import { buildEnvFor, defaultPorts, LOOPBACK, origin, portsFromEnv, servicePrefixes, type Ports } from '../build/hosts.ts'
 import { DEV_SMS_CODE, startServices, stopOnSignals } from '../server/index.ts'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -90,8 +90,33 @@ const types: Record<string, string> = {
 }
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt'])
 
+type Listener = (req: IncomingMessage, res: ServerResponse) => void
+
+/**
+ * The front and main services under the app's own origin ("/front/…", "/main/…"),
+ * everything else from the static files.
+ */
+export function withServices(files: Listener, services: { front: Listener; main: Listener }): Listener {
+  const byPrefix = [
+    [servicePrefixes.front, services.front],
+    [servicePrefixes.main, services.main],
+  ] as const
+  return (req, res) => {
+    const url = req.url ?? '/'
+    for (const [prefix, listener] of byPrefix) {
+      if (url === prefix || url.startsWith(prefix + '/') || url.startsWith(prefix + '?')) {
+        const rest = url.slice(prefix.length)
+        req.url = rest.startsWith('/') ? rest : '/' + rest
+        listener(req, res)
+        return
+      }
+    }
+    files(req, res)
+  }
+}
+
 /** Static files of dist/, compressed once per file and encoding. */
-function staticListener(dir: string) {
+export function staticListener(dir: string): Listener {
   const cache = new Map<string, Buffer>()
   const base = resolve(dir)
   return (req: IncomingMessage, res: ServerResponse): void => {
@@ -166,7 +191,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   }
 
   const services = await startServices(ports, { log: say, announceCode: false })
-  const app = createServer(staticListener(dist))
+  const app = createServer(withServices(staticListener(dist), services.listeners))
   try {
     await listen(app, ports.app)
   } catch (err) {

@@ -34,6 +34,8 @@ export interface RunningServices {
   origins: Origins
   state: State
   control: Control
+  /** The front and main services' handlers, for a server that passes requests on to them. */
+  listeners: { front: RequestListener; main: RequestListener }
   close(): Promise<void>
 }
 
@@ -84,8 +86,10 @@ export async function startServices(ports: Ports, options: ServiceOptions = {}):
   })
   const allowed = appOrigins(actual.app)
   const shared = { state, control, allowedOrigins: allowed, devCode: DEV_SMS_CODE, log }
-  listeners.front = apiListener({ ...shared, host: 'front' })
-  listeners.main = apiListener({ ...shared, host: 'main' })
+  const front = apiListener({ ...shared, host: 'front' })
+  const main = apiListener({ ...shared, host: 'main' })
+  listeners.front = front
+  listeners.main = main
   listeners.h5 = h5Listener(state, [...allowed])
   listeners.cdn = cdnListener(state)
   listeners.site = siteListener()
@@ -100,6 +104,7 @@ export async function startServices(ports: Ports, options: ServiceOptions = {}):
     origins,
     state,
     control,
+    listeners: { front, main },
     close: () => (closing ??= Promise.all(servers.map(closeServer)).then(() => undefined)),
   }
 }

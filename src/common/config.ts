@@ -10,11 +10,11 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Main (older) service host. */
-export const baseApi = setting(env.VITE_BASE_API, 'http://127.0.0.1:4002')
+export const baseApi = setting(env.VITE_BASE_API, 'http://127.0.0.1:4173/main')
 export const baseApiPrefix = ''
 export const baseApiFull = baseApi + baseApiPrefix
 /** Front service host: `setUrl` puts paths on it. */
-export const baseApiv2 = setting(env.VITE_BASE_API_V2, 'http://127.0.0.1:4001')
+export const baseApiv2 = setting(env.VITE_BASE_API_V2, 'http://127.0.0.1:4173/front')
 /** The operator's H5 site. */
 export const domain_h5 = setting(env.VITE_DOMAIN_H5, 'http://127.0.0.1:4003')
 export const cdnUrl = setting(env.VITE_CDN_URL, 'http://127.0.0.1:4004')
