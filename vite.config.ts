@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconsPlugin } from './build/icons.ts'
 import { vantIconsPlugin } from './build/vantIcons.ts'
+import { earlyScriptPlugin } from './build/earlyScript.ts'
 import { buildEnvFor, defaultPorts } from './build/hosts.ts'
 
 // A build without explicit hosts talks to the stand-in services on their default ports.
@@ -21,6 +22,7 @@ export default defineConfig({
     iconsPlugin(src),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    earlyScriptPlugin(fileURLToPath(new URL('./src/early.ts', import.meta.url)), { '@': src }),
   ],
   resolve: { alias: { '@': src } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

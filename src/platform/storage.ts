@@ -28,6 +28,17 @@ export function useStorageArea(next: KeyValueArea | null): void {
   area = next
 }
 
+/** Whether the storage area is there and answers a read. */
+export function storageReadable(): boolean {
+  if (!area) return false
+  try {
+    area.getItem('')
+    return true
+  } catch {
+    return false
+  }
+}
+
 export function getStorageSync<T = unknown>(key: string): T | undefined {
   let raw: string | null
   try {

@@ -2,46 +2,13 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { ACCESS_TOKEN, REFRESH_TOKEN, TOKEN_EXP_TIME, USERINFO, storageKeys } from '@/common/config'
 import { emit } from '@/platform/bus'
-import { debugLog } from '@/platform/log'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/shell/navigation'
 import { routePaths } from '@/common/routePaths'
 import type { UserRecord } from '@/common/api/read/user'
+import { loadStoredLogin } from './storedLogin'
 
 export type { UserRecord }
-
-interface StoredLogin {
-  userInfo: UserRecord
-  accessToken: string
-  refreshToken: string
-  expiresTime: number
-}
-
-const loggedOut = (): StoredLogin => ({ userInfo: {}, accessToken: '', refreshToken: '', expiresTime: 0 })
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-/** Takes the stored login only when both tokens are there; the expiry is not judged here. */
-export function loadStoredLogin(): StoredLogin {
-  try {
-    const accessToken = asText(getStorageSync(ACCESS_TOKEN))
-    const refreshToken = asText(getStorageSync(REFRESH_TOKEN))
-    if (!accessToken || !refreshToken) return loggedOut()
-    const info = getStorageSync(USERINFO)
-    const expires = Number(getStorageSync(TOKEN_EXP_TIME))
-    return {
-      userInfo: typeof info === 'object' && info !== null && !Array.isArray(info) ? (info as UserRecord) : {},
-      accessToken,
-      refreshToken,
-      expiresTime: Number.isFinite(expires) ? expires : 0,
-    }
-  } catch (err) {
-    debugLog('store/user.ts', 'stored login unreadable; starting logged out', err)
-    return loggedOut()
-  }
-}
 
 export const useUserStore = defineStore('user', () => {
   const stored = loadStoredLogin()

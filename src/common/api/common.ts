@@ -1,5 +1,5 @@
-import { baseApiv2 } from '@/common/config'
 import { http, type ApiResponse } from '@/utils/request'
+import { endpointUrl, setUrl } from './url'
 import {
   directCalls,
   endpoints,
@@ -16,17 +16,7 @@ import {
 } from './types'
 
 export { http }
-
-/** A path on the front service host. */
-export function setUrl(path: string): string {
-  return baseApiv2 + path
-}
-
-/** Front service paths become full URLs; main service paths stay bare for the client's base URL. */
-export function endpointUrl(name: EndpointName): string {
-  const entry: EndpointEntry = endpoints[name]
-  return entry.host === 'front' ? setUrl(entry.path) : entry.path
-}
+export { endpointUrl, setUrl } from './url'
 
 /** The address of a call that screens make on the client directly. */
 export function directCallUrl(name: keyof typeof directCalls): string {

@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { baseApiv2 } from '@/common/config'
 import { recentLog, clearLog } from '@/platform/log'
 import { getStorageSync, setStorageSync, useStorageArea } from '@/platform/storage'
 import type { TransportOutcome } from '@/platform/transport'
@@ -13,7 +14,7 @@ vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fake
 
 const provinces = [{ id: 33, name: '浙江省', childlist: [{ id: 3301, name: '杭州市', childlist: [] }] }]
 const ok = (data: unknown): TransportOutcome => ({ kind: 'reply', status: 200, body: { code: 1, msg: '', data }, text: '' })
-const paths = () => transport.request.mock.calls.map(([req]) => new URL((req as { url: string }).url).pathname)
+const paths = () => transport.request.mock.calls.map(([req]) => (req as { url: string }).url.replace(baseApiv2, ''))
 
 function logIn(token: string) {
   const store = useUserStore()

@@ -1,14 +1,15 @@
-import { APPLICATION, baseApiFull, sourceHeader, timeouts } from '@/common/config'
+import { baseApiFull, timeouts } from '@/common/config'
+import { prefetchingTransport } from '@/platform/prefetch'
 import { fetchTransport, uploadFile } from '@/platform/transport'
-import { getPlatform, getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { defaultCustom, HttpClient } from './client'
+import { defaultHeaders } from './headers'
+import { reLaunchLogin } from './reLaunchLogin'
+import { requestInterResErr } from './requestInterResErr'
 
 export { exchangeEnded, type ExchangeEnd } from './client'
 export { failureSummary, isLoginRedirect } from './failure'
-import { reLaunchLogin } from './reLaunchLogin'
-import { requestInterResErr } from './requestInterResErr'
 
 export type { ApiResponse, Custom, Http, RequestOptions } from './types'
 export { RefusedRequest, TransportFailure } from './types'
@@ -18,7 +19,8 @@ export { reLaunchLogin, requestInterResErr }
 export const http = new HttpClient(
   { baseURL: baseApiFull, headers: {}, timeout: timeouts.request, custom: defaultCustom },
   {
-    transport: fetchTransport,
+    // The Home tab's first calls may already be on their way from the top of the page.
+    transport: prefetchingTransport(fetchTransport),
     upload: uploadFile,
     login: () => {
       const user = useUserStore()
@@ -37,6 +39,6 @@ export function setupHttp(): void {
     baseURL: baseApiFull,
     timeout: timeouts.request,
     custom: defaultCustom,
-    headers: { source: sourceHeader(getPlatform(), getSystemInfo().channel), application: APPLICATION },
+    headers: defaultHeaders(),
   })
 }

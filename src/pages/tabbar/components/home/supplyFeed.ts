@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { readSupplyPage, type SupplyEntry } from '@/common/api/read/common'
 import { PAGE_STALL_MS, usePagedList } from '@/composables/usePagedList'
+import { SUPPLY_PAGE_SIZE } from '../../homeEarly'
 
 export type { SupplyEntry }
 
@@ -18,7 +19,7 @@ export interface SupplyFeedDeps {
   stallMs?: number
 }
 
-export const PAGE_SIZE = 20
+export const PAGE_SIZE = SUPPLY_PAGE_SIZE
 export const SUPPLY_STALL_MS = PAGE_STALL_MS
 
 /**

@@ -1,0 +1,4 @@
+// Runs inline at the top of the document, before the app's own files arrive.
+import { sendHomeEarly } from '@/pages/tabbar/homeEarly'
+
+sendHomeEarly()
