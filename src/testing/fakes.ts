@@ -81,3 +81,24 @@ export function serviceAnswer<T = unknown>(code: number, msg = '', data: unknown
 export function serviceFailure<T = unknown>(msg = '请求错误~'): Promise<ApiResponse<T>> {
   return serviceAnswer<T>(0, msg)
 }
+
+/** Idle work that `fakeIdle` was given, waiting until a test runs it. */
+export const idleWork: (() => void)[] = []
+
+/** Runs the idle work given so far (and not cancelled), oldest first. */
+export function runIdleWork(): void {
+  idleWork.splice(0).forEach((work) => work())
+}
+
+/** `@/platform/idle`: work waits in `idleWork`; cancelling takes it out. */
+export function fakeIdle() {
+  return {
+    whenIdle: (work: () => void) => {
+      idleWork.push(work)
+      return () => {
+        const at = idleWork.indexOf(work)
+        if (at >= 0) idleWork.splice(at, 1)
+      }
+    },
+  }
+}

@@ -1,5 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { holdPictures } from './hold'
 import MyLazyImage from './my-lazy-image.vue'
 
 const PICTURE = 'https://cdn.test/a.png'
@@ -46,5 +48,22 @@ describe('my-lazy-image', () => {
     expect(sizeOf(wrapper.element)).toEqual(['100%', '200px'])
     await wrapper.find('img').trigger('load')
     expect(sizeOf(wrapper.element)).toEqual(['100%', 'auto'])
+  })
+
+  it('waits behind its placeholder while its host holds pictures, and loads once the host lets go', async () => {
+    const held = ref(true)
+    const Host = defineComponent({
+      setup() {
+        holdPictures(held)
+        return () => h('div', [h(MyLazyImage, { src: PICTURE }), h(MyLazyImage, { src: '' })])
+      },
+    })
+    const wrapper = mount(Host)
+    expect(wrapper.findAll('img')).toHaveLength(0)
+    expect(wrapper.findAll(placeholder)).toHaveLength(2)
+
+    held.value = false
+    await nextTick()
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([PICTURE])
   })
 })

@@ -5,6 +5,7 @@ import { runUpdateCheck } from '@/common/appUpdateConfig'
 import { emit } from '@/platform/bus'
 import { mountPage } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell/navigation'
+import { idleWork, runIdleWork } from '@/testing/fakes'
 import { TransportFailure } from '@/utils/request/types'
 import Home from './tab1.vue'
 
@@ -18,6 +19,7 @@ vi.mock('@/common/api/common', () => ({
 }))
 vi.mock('@/common/appUpdateConfig', () => ({ runUpdateCheck: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
+vi.mock('@/platform/idle', async () => (await import('@/testing/fakes')).fakeIdle())
 
 type Answer = unknown | { reject: unknown }
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
@@ -72,6 +74,7 @@ async function open() {
 beforeEach(() => {
   vi.mocked(navigateTo).mockReset()
   vi.mocked(runUpdateCheck).mockReset()
+  idleWork.length = 0
 })
 
 describe('the Home tab', () => {
@@ -79,8 +82,10 @@ describe('the Home tab', () => {
     const log = services()
     const { wrapper, overlay } = await open()
     expect(log).toEqual(firstDisplay)
-    expect(runUpdateCheck).toHaveBeenCalledExactlyOnceWith(false)
     expect(overlay()).toBe(false)
+    expect(runUpdateCheck).not.toHaveBeenCalled()
+    runIdleWork()
+    expect(runUpdateCheck).toHaveBeenCalledExactlyOnceWith(false)
     expect(wrapper.get('.home__keyword').text()).toBe('钢结构')
     expect(wrapper.findAll('[data-testid="my-ad"]')).toHaveLength(2)
     wrapper.unmount()
@@ -102,12 +107,17 @@ describe('the Home tab', () => {
     const { wrapper, overlay } = await open()
     expect(log.slice(2)).toEqual(['keyword:home:single', 'ad:INDEX-BANNER:array', 'nav'])
     expect(overlay()).toBe(true)
+    // No update offer over the login screen and the cover.
+    runIdleWork()
+    expect(runUpdateCheck).not.toHaveBeenCalled()
 
     log.length = 0
     emit('loginOnUnload')
     await flushPromises()
     expect(log).toEqual(firstDisplay.slice(2))
     expect(overlay()).toBe(false)
+    runIdleWork()
+    expect(runUpdateCheck).toHaveBeenCalledOnce()
 
     log.length = 0
     emit('loginOnUnload')
@@ -124,6 +134,8 @@ describe('the Home tab', () => {
     emit('loginOnUnload')
     await flushPromises()
     expect(log).toEqual([])
+    runIdleWork()
+    expect(runUpdateCheck).not.toHaveBeenCalled()
     wrapper.unmount()
   })
 
