@@ -1,29 +1,47 @@
 /**
- * How fast the Home tab comes up on a slow phone: serves the production build
- * with the stand-in services, opens the Home tab in chromium on a throttled
- * Pixel 7 profile, and prints (a) the compressed JavaScript and CSS loaded
- * before the loading overlay goes and (b) the time until it goes beside the
- * least time the network allows. It prints figures and fails nothing.
+ * How fast the Home tab is ready on a slow phone, beside a bare Vue and Vant
+ * page that shows the same top of screen with static content and makes no
+ * requests. Serves the production build with the stand-in services and the
+ * reference page, opens each cold in chromium on a throttled Pixel 7 profile,
+ * alternating the two, and prints the figures against the goals:
  *
- *   npm run bench:home            (builds into dist-bench/ first)
- *   tsx scripts/bench-home.ts --runs 5
+ *   1. Home ready ≤ 1.15 × the reference page's ready time, and ≤ 1.15 × the
+ *      least time the network allows for the document, the app's files, the
+ *      grid and supply page 1 in series;
+ *   2. before Home is ready, JS ≤ 75 KB and CSS ≤ 25 KB gzip;
+ *   5. LCP ≤ 1.8 s in every run.
+ *
+ * "Ready" is the frame that shows the feed with the cover gone (for the
+ * reference, the frame that shows its cards). It prints figures and fails nothing.
+ *
+ *   npm run bench:home            (builds into dist-bench/ and dist-bench-reference/ first)
+ *   tsx scripts/bench-home.ts --runs 7 --cpu 1
  */
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
-import config from '../playwright.config.ts'
-import { origin, portsFromEnv } from '../build/hosts.ts'
-import { startApp } from './start.ts'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import type { CDPSession, Page } from 'playwright-core'
+import { LOOPBACK, origin, servicePrefixes } from '../build/hosts.ts'
+import { vantIconsPlugin } from '../build/vantIcons.ts'
+import { BYTES_PER_SECOND, benchPorts, CPU_SLOWDOWN, flag, kb, LATENCY_MS, median, phone, range, verdict, warmCompression } from './bench/profile.ts'
+import { startApp, staticListener } from './start.ts'
 
-const LATENCY_MS = 150
-const BYTES_PER_SECOND = 1_600_000 / 8
-const flag = (name: string) => (process.argv.includes(name) ? Number(process.argv[process.argv.indexOf(name) + 1]) : NaN)
-/** `--cpu 1` takes the CPU slowdown away, to see what of the time is the phone's processor. */
-const CPU_SLOWDOWN = flag('--cpu') || 4
-const RUNS = flag('--runs') || 3
-const OVERLAY = '[data-testid="my-loading"]'
-const OVERLAY_TIMEOUT_MS = 60_000
+const RUNS = flag('--runs') || 5
+const READY_TIMEOUT_MS = 60_000
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const appDist = join(root, 'dist-bench')
+const refDist = join(root, 'dist-bench-reference')
+
+const GOAL_VS_REFERENCE = 1.15
+const GOAL_VS_NETWORK = 1.15
+const JS_BUDGET = 75 * 1024
+const CSS_BUDGET = 25 * 1024
+const LCP_BUDGET_MS = 1800
 
 interface Loaded {
-  id: string
   url: string
   method: string
   type: string
@@ -34,32 +52,20 @@ interface Loaded {
 }
 
 interface Run {
-  overlayGoneAt: number
+  readyAt: number
+  lcp: number
+  lcpOf: string
   loaded: Loaded[]
 }
 
-// Ports of its own, so that the benchmark can run beside `npm start` and the browser tests.
-const ports = portsFromEnv(process.env, { app: 5373, front: 5301, main: 5302, h5: 5303, cdn: 5304, site: 5305 })
-const appOrigin = origin(ports.app)
-const frontOrigin = origin(ports.front)
-
-function pathOf(url: string): string {
-  try {
-    const u = new URL(url)
-    return u.pathname
-  } catch {
-    return url
-  }
-}
-
 /** Every request of one page load, timed on the page's own clock. */
-async function record(cdp: CDPSession): Promise<() => Loaded[]> {
-  const byId = new Map<string, Partial<Loaded> & { wall?: number }>()
+function record(cdp: CDPSession): () => Loaded[] {
+  const byId = new Map<string, Partial<Loaded>>()
   let base: number | null = null
   const at = (timestamp: number) => (base === null ? 0 : (timestamp - base) * 1000)
   cdp.on('Network.requestWillBeSent', (e) => {
     if (base === null && e.type === 'Document') base = e.timestamp
-    byId.set(e.requestId, { id: e.requestId, url: e.request.url, method: e.request.method, type: e.type ?? 'Other', sentAt: at(e.timestamp) })
+    byId.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type ?? 'Other', sentAt: at(e.timestamp) })
   })
   cdp.on('Network.loadingFinished', (e) => {
     const entry = byId.get(e.requestId)
@@ -67,197 +73,280 @@ async function record(cdp: CDPSession): Promise<() => Loaded[]> {
     entry.bytes = e.encodedDataLength
     entry.doneAt = at(e.timestamp)
   })
-  await cdp.send('Network.enable')
   return () => [...byId.values()].filter((e): e is Loaded => typeof e.bytes === 'number')
 }
 
-/** Marks, on the page's clock, the moment the overlay that was up is gone. */
-async function watchOverlay(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript((selector: string) => {
-    const w = globalThis as unknown as { __benchGone?: number }
-    let seen = false
-    new MutationObserver(() => {
-      const up = document.querySelector(selector) !== null
-      if (up) seen = true
-      else if (seen && w.__benchGone === undefined) w.__benchGone = performance.now()
-    }).observe(document, { childList: true, subtree: true })
-  }, OVERLAY)
-  return async () => {
-    await page.waitForFunction(() => (globalThis as unknown as { __benchGone?: number }).__benchGone !== undefined, undefined, {
-      timeout: OVERLAY_TIMEOUT_MS,
-      polling: 50,
-    })
-    return page.evaluate(() => (globalThis as unknown as { __benchGone: number }).__benchGone)
-  }
+interface ReadyRule {
+  rows: string
+  /** A cover that must have been up and be gone. */
+  cover?: string
 }
 
-async function oneRun(): Promise<Run> {
-  const browser = await chromium.launch(config.use?.launchOptions)
+/**
+ * Marks, on the page's clock, the first frame in which the rows are there and
+ * the cover is gone; and the page's LCP. Plain text, since the script runs in
+ * the page and a compiled function could name helpers that only exist here.
+ */
+async function watchReady(page: Page, rule: ReadyRule): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const r = ${JSON.stringify(rule)}
+      const w = globalThis
+      let coverSeen = !r.cover
+      let asked = false
+      const shown = () => {
+        const cover = r.cover ? document.querySelector(r.cover) : null
+        if (cover) coverSeen = true
+        return coverSeen && !cover && document.querySelector(r.rows) !== null
+      }
+      new MutationObserver(() => {
+        if (w.__benchReady !== undefined || asked || !shown()) return
+        asked = true
+        requestAnimationFrame(() => {
+          asked = false
+          if (w.__benchReady === undefined && shown()) w.__benchReady = performance.now()
+        })
+      }).observe(document, { childList: true, subtree: true })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const el = e.element
+          const of = e.url ? 'picture ' + new URL(e.url).pathname : el ? el.tagName.toLowerCase() + '.' + [...el.classList].join('.') : 'unknown'
+          w.__benchLcp = { at: e.startTime, of }
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })()`,
+  })
+}
+
+async function oneRun(url: string, rule: ReadyRule): Promise<Run> {
+  const p = await phone()
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    const loaded = await record(cdp)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: BYTES_PER_SECOND,
-      uploadThroughput: BYTES_PER_SECOND,
+    const loaded = record(p.cdp)
+    await watchReady(p.page, rule)
+    await p.page.goto(url, { waitUntil: 'commit' })
+    try {
+      await p.page.waitForFunction(() => (globalThis as unknown as { __benchReady?: number }).__benchReady !== undefined, undefined, {
+        timeout: READY_TIMEOUT_MS,
+        polling: 50,
+      })
+    } catch (err) {
+      await p.page.screenshot({ path: join(root, 'test-results', 'bench-home-not-ready.png') })
+      throw new Error(`${url} was not ready after ${READY_TIMEOUT_MS} ms (screenshot in test-results/): ${String(err)}`)
+    }
+    // Let requests that finished just before the ready frame report in, and the LCP settle.
+    await p.page.waitForTimeout(1500)
+    const { readyAt, lcp } = await p.page.evaluate(() => {
+      const w = globalThis as unknown as { __benchReady: number; __benchLcp?: { at: number; of: string } }
+      return { readyAt: w.__benchReady, lcp: w.__benchLcp ?? { at: NaN, of: 'none' } }
     })
-    const overlayGone = await watchOverlay(page)
-    await page.goto(appOrigin + '/', { waitUntil: 'commit' })
-    const overlayGoneAt = await overlayGone()
-    // Let requests that finished just before the overlay went report in.
-    await page.waitForTimeout(1500)
-    return { overlayGoneAt, loaded: loaded() }
+    return { readyAt, lcp: lcp.at, lcpOf: lcp.of, loaded: loaded() }
   } finally {
-    await browser.close()
+    await p.close()
   }
 }
 
-const isCode = (l: Loaded) => l.url.startsWith(appOrigin) && /\.(m?js|css)(\?|$)/.test(l.url)
-const isEntry = (l: Loaded, entryFiles: Set<string>) => entryFiles.has(pathOf(l.url))
-const api = (l: Loaded, path: string, method = 'POST') => l.url.startsWith(frontOrigin) && pathOf(l.url) === path && l.method === method
-const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+const pathOf = (url: string) => {
+  try {
+    return new URL(url).pathname
+  } catch {
+    return url
+  }
+}
+const isCode = (l: Loaded) => /\.(m?js|css)(\?|$)/.test(l.url)
+const isJs = (l: Loaded) => /\.m?js(\?|$)/.test(l.url)
 /** Chrome opens at most six HTTP/1.1 connections to one origin; more requests wait for a second round trip. */
 const PER_ORIGIN = 6
 const stage = (bytes: number, requests = 1) => Math.ceil(requests / PER_ORIGIN) * LATENCY_MS + (bytes / BYTES_PER_SECOND) * 1000
+const sum = (list: Loaded[]) => list.reduce((n, l) => n + l.bytes, 0)
 
-/**
- * The least time the throttled network allows, as a chain of round trips:
- * each stage costs one latency per six requests to the origin (HTTP/1.1
- * connections per origin) plus its bytes at the line rate, which the
- * requests that go out together share. The chain is the document; the
- * files it names; the Home screen's own chunks (fetched when the shell opens
- * the tab); then the hot keyword beside the grid; then the first supply page.
- * A CORS preflight that the browser really sent before a call adds what it
- * took (Chrome's emulation does not delay preflights), since the call cannot
- * leave before it.
- */
-function leastTime(run: Run, entryFiles: Set<string>) {
-  const before = run.loaded.filter((l) => l.doneAt <= run.overlayGoneAt + 1)
-  const doc = before.find((l) => l.type === 'Document')
-  const entry = before.filter((l) => isCode(l) && isEntry(l, entryFiles))
-  const chunks = before.filter((l) => isCode(l) && !isEntry(l, entryFiles))
-  const sum = (list: Loaded[]) => list.reduce((n, l) => n + l.bytes, 0)
-  const call = (path: string) => before.filter((l) => api(l, path))
-  // Chrome's network emulation lets preflights through undelayed, so they cost what they took.
-  const preflight = (...paths: string[]) =>
-    Math.max(0, ...before.filter((l) => l.method === 'OPTIONS' && paths.includes(pathOf(l.url))).map((l) => l.doneAt - l.sentAt))
-  const grid = call('/index/home/nav')
-  const keyword = call('/common/hotKeywords')
-  const supply = call('/index/home/supply')
-  const parts = [
-    { name: 'document', ms: stage(doc?.bytes ?? 0) },
-    { name: `entry files (${entry.length})`, ms: stage(sum(entry), entry.length) },
-    { name: `Home chunks (${chunks.length})`, ms: chunks.length ? stage(sum(chunks), chunks.length) : 0 },
-    { name: 'preflight keyword ∥ grid (as measured)', ms: preflight('/index/home/nav', '/common/hotKeywords') },
-    { name: 'keyword ∥ grid', ms: stage(sum(keyword) + sum(grid), 2) },
-    { name: 'preflight supply (as measured)', ms: preflight('/index/home/supply') },
-    { name: 'supply page 1', ms: stage(sum(supply)) },
-  ]
-  return { parts, total: parts.reduce((n, p) => n + p.ms, 0), before }
+function serviceCall(l: Loaded, path: string): boolean {
+  const p = pathOf(l.url)
+  return l.method === 'POST' && (p === path || p === servicePrefixes.front + path)
+}
+function preflightOf(l: Loaded, path: string): boolean {
+  const p = pathOf(l.url)
+  return l.method === 'OPTIONS' && (p === path || p === servicePrefixes.front + path)
 }
 
-/** The moments of one load, in order, each named for what happened up to it. */
-function milestones(run: Run, entryFiles: Set<string>): [string, number][] {
-  const code = run.loaded.filter(isCode)
-  const entry = code.filter((l) => isEntry(l, entryFiles))
-  const chunks = code.filter((l) => !isEntry(l, entryFiles) && l.doneAt <= run.overlayGoneAt + 1)
-  const calls = run.loaded.filter((l) => l.url.startsWith(frontOrigin) && l.method === 'POST')
-  const first = (list: Loaded[], key: 'sentAt' | 'doneAt') => Math.min(...list.map((l) => l[key]))
-  const last = (list: Loaded[], key: 'sentAt' | 'doneAt') => Math.max(...list.map((l) => l[key]))
-  const grid = calls.filter((l) => pathOf(l.url) === '/index/home/nav')
-  const supply = calls.filter((l) => pathOf(l.url) === '/index/home/supply')
-  const lazy: [string, number][] = chunks.length
-    ? [
-        ['wait: entry script ran, shell asked for the Home screen', first(chunks, 'sentAt')],
-        ['Home screen chunks arrived', last(chunks, 'doneAt')],
-      ]
-    : []
-  return [
-    ['document arrived', run.loaded.find((l) => l.type === 'Document')?.doneAt ?? 0],
-    ['entry files arrived', last(entry, 'doneAt')],
-    ...lazy,
-    ['wait: Home screen ran and rendered, first service call sent', first(calls, 'sentAt')],
-    ['grid reply arrived', first(grid, 'doneAt')],
-    ['wait: replies handled and rendered, supply page 1 sent', first(supply, 'sentAt')],
-    ['supply page 1 arrived', first(supply, 'doneAt')],
-    ['wait: feed rendered, overlay gone', run.overlayGoneAt],
-  ]
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-async function entryFilesOf(): Promise<Set<string>> {
+async function entryFilesOf(appOrigin: string): Promise<Set<string>> {
   const html = await (await fetch(appOrigin + '/')).text()
   const files = new Set<string>()
   for (const m of html.matchAll(/(?:src|href)="\.?(\/?assets\/[^"]+)"/g)) files.add(m[1].startsWith('/') ? m[1] : '/' + m[1])
   return files
 }
 
+/**
+ * The least time the throttled network allows, as a chain of stages: the
+ * document; the app's files it names; any screen chunks loaded before ready;
+ * the grid; supply page 1. Each stage costs one latency per six requests to
+ * the origin plus its bytes at the line rate; a CORS preflight still sent
+ * before a call adds a round trip (Chrome's emulation does not delay it).
+ */
+function leastTime(run: Run, entryFiles: Set<string>) {
+  const before = run.loaded.filter((l) => l.doneAt <= run.readyAt + 1)
+  const doc = before.find((l) => l.type === 'Document')
+  const entry = before.filter((l) => isCode(l) && entryFiles.has(pathOf(l.url)))
+  const chunks = before.filter((l) => isCode(l) && !entryFiles.has(pathOf(l.url)))
+  const grid = before.filter((l) => serviceCall(l, '/index/home/nav'))
+  const supply = before.filter((l) => serviceCall(l, '/index/home/supply'))
+  const preflights = ['/index/home/nav', '/index/home/supply'].filter((p) => before.some((l) => preflightOf(l, p))).length
+  const parts = [
+    { name: 'document', ms: stage(doc?.bytes ?? 0) },
+    { name: `app files (${entry.length})`, ms: stage(sum(entry), entry.length) },
+    { name: `screen chunks (${chunks.length})`, ms: chunks.length ? stage(sum(chunks), chunks.length) : 0 },
+    { name: 'grid', ms: stage(sum(grid)) },
+    { name: 'supply page 1', ms: stage(sum(supply)) },
+    { name: `CORS preflights still sent (${preflights})`, ms: preflights * LATENCY_MS },
+  ]
+  return { parts, total: parts.reduce((n, p) => n + p.ms, 0), before }
+}
+
+/** The moments of one load, each named for what happened up to it. */
+function milestones(run: Run, entryFiles: Set<string>): [string, number][] {
+  const entry = run.loaded.filter((l) => isCode(l) && entryFiles.has(pathOf(l.url)))
+  const calls = run.loaded.filter((l) => l.method === 'POST')
+  const first = (list: Loaded[], key: 'sentAt' | 'doneAt') => (list.length ? Math.min(...list.map((l) => l[key])) : NaN)
+  const last = (list: Loaded[], key: 'sentAt' | 'doneAt') => (list.length ? Math.max(...list.map((l) => l[key])) : NaN)
+  const grid = calls.filter((l) => serviceCall(l, '/index/home/nav'))
+  const supply = calls.filter((l) => serviceCall(l, '/index/home/supply'))
+  const entryDone = last(entry, 'doneAt')
+  const byApp = calls.filter((l) => l.sentAt >= entryDone)
+  return [
+    ['document arrived', run.loaded.find((l) => l.type === 'Document')?.doneAt ?? NaN],
+    ['grid sent', first(grid, 'sentAt')],
+    ['grid reply arrived', first(grid, 'doneAt')],
+    ['supply page 1 sent', first(supply, 'sentAt')],
+    ['supply page 1 arrived', first(supply, 'doneAt')],
+    ["app's files arrived", entryDone],
+    ['first call sent by the app itself', first(byApp, 'sentAt')],
+    ['ready: the frame that shows the feed', run.readyAt],
+  ]
+}
+
+/** gzip size of the built file behind an address of the app. */
+function gzipOf(dist: string, url: string): number {
+  const file = join(dist, pathOf(url))
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+}
+
+async function buildReference(): Promise<void> {
+  const { build } = await import('vite')
+  const vue = (await import('@vitejs/plugin-vue')).default
+  const Components = (await import('unplugin-vue-components/vite')).default
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  await build({
+    configFile: false,
+    root: join(root, 'scripts/bench/reference'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [vantIconsPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    build: { outDir: refDist, emptyOutDir: true, target: 'es2020' },
+  })
+}
+
+async function serveReference(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer(staticListener(refDist))
+  await new Promise<void>((ok) => server.listen(0, LOOPBACK, () => ok()))
+  const url = origin((server.address() as AddressInfo).port) + '/'
+  return {
+    url,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done())
+        server.closeAllConnections()
+      }),
+  }
+}
+
+function row(label: string, figure: string, goal: string, ok: boolean): void {
+  console.log(`    ${label.padEnd(44)} ${figure.padEnd(28)} ${goal.padEnd(24)} ${verdict(ok)}`)
+}
+
 async function main(): Promise<void> {
-  const app = await startApp({ ports, build: true, dist: 'dist-bench', quiet: true })
+  const ports = benchPorts()
+  const app = await startApp({ ports, build: true, dist: appDist, quiet: true })
+  await buildReference()
+  const reference = await serveReference()
   try {
-    // Most phones run the newest version: without an offer the update check shows no dialog over the start.
-    await fetch(`${frontOrigin}/__control/switches`, {
+    const appOrigin = origin(ports.app)
+    // Most phones run the newest version: without an offer the update check shows no dialog.
+    await fetch(`${origin(ports.front)}/__control/switches`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ versionOffer: false }),
     })
-    const entryFiles = await entryFilesOf()
-    const runs: { run: Run; least: ReturnType<typeof leastTime> }[] = []
+    await warmCompression(appOrigin, appDist)
+    await warmCompression(reference.url.slice(0, -1), refDist)
+    const entryFiles = await entryFilesOf(appOrigin)
+
+    const homeRule: ReadyRule = { rows: '[data-route="/pages/tabbar/tab1"] [data-testid="supply-row"]', cover: '[data-testid="my-loading"]' }
+    const refRule: ReadyRule = { rows: '[data-testid="supply-row"]' }
+    const home: Run[] = []
+    const ref: Run[] = []
     for (let i = 0; i < RUNS; i++) {
-      const run = await oneRun()
-      runs.push({ run, least: leastTime(run, entryFiles) })
+      // Alternating, and in turn first, so that drift in the machine falls on both alike.
+      if (i % 2 === 0) {
+        home.push(await oneRun(appOrigin + '/', homeRule))
+        ref.push(await oneRun(reference.url, refRule))
+      } else {
+        ref.push(await oneRun(reference.url, refRule))
+        home.push(await oneRun(appOrigin + '/', homeRule))
+      }
+      process.stdout.write(`  run ${i + 1}/${RUNS}: Home ${home[i].readyAt.toFixed(0)} ms, reference ${ref[i].readyAt.toFixed(0)} ms\n`)
     }
 
-    const codeBytes = runs.map(({ least }) => least.before.filter(isCode).reduce((n, l) => n + l.bytes, 0))
-    const gone = runs.map(({ run }) => run.overlayGoneAt)
-    const least = runs.map(({ least }) => least.total)
-    const ratio = median(gone) / median(least)
-    const sample = runs[0]
+    const least = home.map((run) => leastTime(run, entryFiles))
+    const ready = home.map((r) => r.readyAt)
+    const refReady = ref.map((r) => r.readyAt)
+    const vsRef = home.map((r, i) => r.readyAt / ref[i].readyAt)
+    const vsNet = home.map((r, i) => r.readyAt / least[i].total)
+    const code = least.map((l) => l.before.filter(isCode))
+    const jsGzip = code.map((list) => list.filter(isJs).reduce((n, l) => n + gzipOf(appDist, l.url), 0))
+    const cssGzip = code.map((list) => list.filter((l) => !isJs(l)).reduce((n, l) => n + gzipOf(appDist, l.url), 0))
+    const lcp = home.map((r) => r.lcp)
 
-    console.log(
-      `\nHome tab on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s each way; ${RUNS} cold runs; no update offer\n`,
-    )
-    console.log('(a) JavaScript and CSS loaded before the overlay went (bytes on the wire, compressed as served):')
-    const files = sample.least.before.filter(isCode)
-    for (const l of files) {
-      const when = `${l.sentAt.toFixed(0).padStart(5)} → ${l.doneAt.toFixed(0).padStart(5)} ms`
-      console.log(`    ${kb(l.bytes).padStart(7)} KB  ${when}  ${pathOf(l.url)}${isEntry(l, entryFiles) ? '  (entry)' : ''}`)
+    console.log(`\nHome tab on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s each way; ${RUNS} cold runs each, alternating with the reference page; no update offer`)
+    console.log('figures are median (min–max) over the runs\n')
+    row('what', 'measured', 'goal', true)
+    row('Home ready', range(ready), '', true)
+    row('reference page ready', range(refReady), '', true)
+    row('1. Home ÷ reference (same round)', range(vsRef, '×', 2), `≤ ${GOAL_VS_REFERENCE}×`, median(vsRef) <= GOAL_VS_REFERENCE)
+    row('   least time the network allows', range(least.map((l) => l.total)), '', true)
+    row('1. Home ÷ least time', range(vsNet, '×', 2), `≤ ${GOAL_VS_NETWORK}×`, median(vsNet) <= GOAL_VS_NETWORK)
+    row('2. JS before ready (gzip)', range(jsGzip.map((b) => b / 1024), 'KB', 1), `≤ ${JS_BUDGET / 1024} KB`, Math.max(...jsGzip) <= JS_BUDGET)
+    row('2. CSS before ready (gzip)', range(cssGzip.map((b) => b / 1024), 'KB', 1), `≤ ${CSS_BUDGET / 1024} KB`, Math.max(...cssGzip) <= CSS_BUDGET)
+    row('5. LCP', range(lcp), `≤ ${LCP_BUDGET_MS} ms every run`, lcp.every((v) => v <= LCP_BUDGET_MS))
+    console.log(`    LCP element (first run): ${home[0].lcpOf}; reference LCP ${range(ref.map((r) => r.lcp))}`)
+
+    const sample = least[0]
+    console.log('\n  what loaded before Home was ready (first run; wire bytes as served, gzip of the file):')
+    for (const l of sample.before) {
+      const gz = isCode(l) ? `${kb(gzipOf(appDist, l.url)).padStart(6)} KB gz` : ''.padStart(12)
+      console.log(`    ${l.sentAt.toFixed(0).padStart(6)} → ${l.doneAt.toFixed(0).padStart(6)} ms  ${l.method.padEnd(7)} ${kb(l.bytes).padStart(6)} KB ${gz}  ${l.type.padEnd(10)} ${pathOf(l.url)}`)
     }
-    const js = files.filter((l) => /\.m?js/.test(l.url)).reduce((n, l) => n + l.bytes, 0)
-    const css = files.filter((l) => /\.css/.test(l.url)).reduce((n, l) => n + l.bytes, 0)
-    console.log(`    JS ${kb(js)} KB + CSS ${kb(css)} KB = ${kb(median(codeBytes))} KB (median of runs); target at most 120 KB`)
-    const later = sample.run.loaded.filter((l) => isCode(l) && l.doneAt > sample.run.overlayGoneAt + 1)
-    console.log(`    files loaded after the overlay went: ${later.length ? later.map((l) => pathOf(l.url)).join(', ') : 'none'}`)
+    const later = home[0].loaded.filter((l) => l.doneAt > home[0].readyAt + 1)
+    console.log(`    after ready: ${later.length} requests (${later.filter(isCode).length} code files, ${later.filter((l) => l.type === 'Image').length} pictures)`)
 
-    console.log('\n(b) time until the overlay went, beside the least time the network allows:')
-    for (const p of sample.least.parts) console.log(`    ${p.ms.toFixed(0).padStart(6)} ms  ${p.name}`)
-    console.log(
-      `    least time ${median(least).toFixed(0)} ms = Σ stages (⌈requests ÷ ${PER_ORIGIN}⌉ × ${LATENCY_MS} ms latency + stage bytes ÷ ${BYTES_PER_SECOND / 1000} KB/s)`,
-    )
-    console.log(`    overlay gone after ${gone.map((g) => g.toFixed(0)).join(', ')} ms (median ${median(gone).toFixed(0)} ms)`)
-    console.log(`    ratio ${ratio.toFixed(2)}× the least time; target within 1.3×`)
-    console.log('\n    where the time went (median of runs; "wait" rows are the phone\'s processor, not the network):')
-    const steps = runs.map(({ run }) => milestones(run, entryFiles))
+    console.log('\n  least time the network allows (first run):')
+    for (const p of sample.parts) console.log(`    ${p.ms.toFixed(0).padStart(6)} ms  ${p.name}`)
+    console.log(`    = Σ stages (⌈requests ÷ ${PER_ORIGIN}⌉ × ${LATENCY_MS} ms + bytes ÷ ${BYTES_PER_SECOND / 1000} KB/s)`)
+
+    console.log('\n  where the time went (median of runs, in order):')
+    const steps = home.map((run) => milestones(run, entryFiles))
+    const named = steps[0].map(([name], i) => ({ name, at: median(steps.map((s) => s[i][1]).filter(Number.isFinite)) }))
+    named.sort((a, b) => a.at - b.at)
     let previous = 0
-    for (const [i, [name]] of steps[0].entries()) {
-      const at = median(steps.map((s) => s[i]?.[1] ?? NaN).filter((n) => Number.isFinite(n)))
+    for (const { name, at } of named) {
+      if (!Number.isFinite(at)) continue
       console.log(`    ${at.toFixed(0).padStart(6)} ms  (+${(at - previous).toFixed(0).padStart(4)})  ${name}`)
       previous = at
     }
-    console.log('\n    what the page asked for before the overlay went (first run):')
-    for (const l of sample.least.before.filter((x) => !isCode(x))) {
-      console.log(`    ${l.sentAt.toFixed(0).padStart(6)} → ${l.doneAt.toFixed(0).padStart(6)} ms  ${l.method.padEnd(7)} ${kb(l.bytes).padStart(6)} KB  ${l.type.padEnd(10)} ${pathOf(l.url)}`)
-    }
+    const lastNet = (s: [string, number][]) => Math.max(...s.filter(([n]) => n.includes('arrived')).map(([, t]) => t).filter(Number.isFinite))
+    console.log(
+      `    the phone's processor after the last file or reply needed for it arrived: ${range(steps.map((s, i) => home[i].readyAt - lastNet(s)))}; the reference page after its files: ${range(ref.map((r) => r.readyAt - Math.max(...r.loaded.filter(isCode).map((l) => l.doneAt))))}`,
+    )
   } finally {
+    await reference.close()
     await app.close()
   }
 }

@@ -1,18 +1,4 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import { showDialog } from 'vant/es/dialog'
-// Only the styles these controls draw with: the packaged style bundles also
-// carry Vant's icon font, which would put ~28 KB in front of the first screen.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import './ui.css'
-
+import type { VantControls } from './uiVant'
 /** The success mark of a toast, drawn here rather than taken from the icon font. */
 const SUCCESS_ICON =
   'data:image/svg+xml,' +
@@ -52,33 +38,49 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-allowMultipleToast(true)
-
-type ToastHandle = ReturnType<typeof vantToast>
+type ToastHandle = { close(): void }
 let textToast: ToastHandle | null = null
 let loadingToast: ToastHandle | null = null
 
+// Vant's toast and dialog are fetched on first use (or when the app is idle),
+// not with the first screen; calls made meanwhile run in order once they are here.
+let controls: Promise<VantControls> | null = null
+
+export function preloadUi(): Promise<VantControls> {
+  controls ??= import('./uiVant').then((m) => m.vantControls())
+  return controls
+}
+
+function withControls(work: (c: VantControls) => void): void {
+  void preloadUi().then(work)
+}
+
 export function showToast(options: ToastOptions | string): void {
   const opts: ToastOptions = typeof options === 'string' ? { title: options } : options
-  textToast?.close()
-  textToast = vantToast({
-    message: opts.title,
-    type: opts.icon === 'success' ? 'success' : 'text',
-    icon: opts.icon === 'success' ? SUCCESS_ICON : undefined,
-    duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
-    className: 'qb-toast',
+  withControls((c) => {
+    textToast?.close()
+    textToast = c.toast({
+      message: opts.title,
+      type: opts.icon === 'success' ? 'success' : 'text',
+      icon: opts.icon === 'success' ? SUCCESS_ICON : undefined,
+      duration: opts.duration ?? 1500,
+      forbidClick: opts.mask ?? false,
+      className: 'qb-toast',
+    })
   })
 }
 
 export function hideToast(): void {
-  textToast?.close()
-  textToast = null
+  withControls(() => {
+    textToast?.close()
+    textToast = null
+  })
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const c = await preloadUi()
   try {
-    await showDialog({
+    await c.dialog({
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel !== false,
@@ -95,23 +97,29 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask ?? false,
-    duration: 0,
-    className: 'qb-loading',
+  withControls((c) => {
+    loadingToast?.close()
+    loadingToast = c.loading({
+      message: options.title ?? '',
+      forbidClick: options.mask ?? false,
+      duration: 0,
+      className: 'qb-loading',
+    })
   })
 }
 
 export function hideLoading(): void {
-  loadingToast?.close()
-  loadingToast = null
+  withControls(() => {
+    loadingToast?.close()
+    loadingToast = null
+  })
 }
 
 /** Closes everything this module opened (used when the app is reset). */
 export function closeAllUi(): void {
-  closeToast(true)
-  textToast = null
-  loadingToast = null
+  withControls((c) => {
+    c.closeAll()
+    textToast = null
+    loadingToast = null
+  })
 }
