@@ -131,7 +131,7 @@ async function oneRun(url: string, rule: ReadyRule): Promise<Run> {
       })
     } catch (err) {
       await p.page.screenshot({ path: join(root, 'test-results', 'bench-home-not-ready.png') })
-      throw new Error(`${url} was not ready after ${READY_TIMEOUT_MS} ms (screenshot in test-results/): ${String(err)}`)
+      throw new Error(`${url} was not ready after ${READY_TIMEOUT_MS} ms (screenshot in test-results/)`, { cause: err })
     }
     // Let requests that finished just before the ready frame report in, and the LCP settle.
     await p.page.waitForTimeout(1500)
