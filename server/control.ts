@@ -231,6 +231,11 @@ function checkSwitches(body: Record<string, unknown>): Partial<Switches> {
     if (typeof ttl !== 'number' || !(ttl >= 0)) throw new ControlError('tokenTtlSeconds must be a number of seconds')
     out.tokenTtlSeconds = ttl
   }
+  if (body.supplyEntries !== undefined) {
+    const n = body.supplyEntries
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 100_000) throw new ControlError('supplyEntries must be a whole number from 0 to 100000')
+    out.supplyEntries = n
+  }
   return out
 }
 
@@ -239,7 +244,7 @@ const HELP = {
   'DELETE /__control/requests': 'forget the recorded requests',
   'GET|POST|DELETE /__control/faults': 'list, add ({ service, path, code, msg, data, status, delayMs, drop, badJson, times }) or clear (?path=) faults',
   'POST /__control/reset': 'fresh sample state, no faults, no records, default switches',
-  'GET|POST /__control/switches': '{ versionOffer, tokenTtlSeconds, payOnConfirm }',
+  'GET|POST /__control/switches': '{ versionOffer, tokenTtlSeconds, payOnConfirm, supplyEntries }',
   'POST /__control/elsewhere': '{ mobile, on } the next login of that number asks is_forced first',
   'POST /__control/audit': '{ mobile, auditStatus } (null: no person record)',
   'POST /__control/member': '{ mobile, on, days } grant or remove a membership',

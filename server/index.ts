@@ -46,6 +46,7 @@ function defaultSwitches(options: ServiceOptions): Switches {
     tokenTtlSeconds: options.tokenTtlSeconds ?? (env.QB_TOKEN_TTL && ttl >= 0 ? ttl : 7 * 24 * 3600),
     versionOffer: options.versionOffer ?? env.QB_VERSION_OFFER !== '0',
     payOnConfirm: options.payOnConfirm ?? env.QB_PAY_ON_CONFIRM !== '0',
+    supplyEntries: 0,
   }
 }
 

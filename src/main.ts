@@ -4,10 +4,12 @@ import { buildChannel, versionCode, versionName } from '@/common/config'
 import { routePaths } from '@/common/routePaths'
 import { setAppIdentity } from '@/platform/app'
 import { installAppFunctions } from './appFunctions'
+import { reachable } from '@/common/reachable'
 import { installDebugHandle } from '@/platform/debug'
 import { startShell } from '@/platform/shell'
 import { navigateTo } from '@/platform/shell/navigation'
 import { onMidButtonTap } from '@/platform/shell/tabbar'
+import { preloadUi } from '@/platform/ui'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { setupHttp } from '@/utils/request'
@@ -27,4 +29,4 @@ installAppFunctions(app)
 onMidButtonTap(() => void navigateTo({ url: routePaths.publish }))
 app.mount('#app')
 installDebugHandle()
-void startShell({ routes, entry: routePaths.homeTab })
+void startShell({ routes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi] })

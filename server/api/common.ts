@@ -143,6 +143,13 @@ export function payOrderFor(state: State, orderSn: string) {
   }
 }
 
+/** The supply feed with its ads; a set length repeats the seeded items under new ids until the feed is that long. */
+export function supplyFeed<T extends { id: number }>(seeded: readonly T[], entries: number): (T | { id: number; scene: string })[] {
+  if (!entries || !seeded.length) return withAds(seeded, listAdScenes.supply, 15, 90_001)
+  const items = Array.from({ length: entries }, (_, i) => (i < seeded.length ? seeded[i] : { ...seeded[i % seeded.length], id: 200_001 + i }))
+  return withAds(items, listAdScenes.supply, 15, 90_001).slice(0, entries)
+}
+
 export const commonRoutes = {
   apiIndexHomeNav: { parse: noBody, handle: (_req, { links }) => homeNav(links) },
   apiIndexHomeProject: { parse: noBody, handle: (_req, { state }) => byNewest(state.content.projects.map((p) => p.item)).slice(0, 6) },
@@ -152,7 +159,7 @@ export const commonRoutes = {
       const { page: p, size } = page(raw)
       return { page: p, pageSize: size }
     },
-    handle: (req, { state }) => paginate(withAds(state.content.supply, listAdScenes.supply, 15, 90_001), req.page, req.pageSize),
+    handle: (req, { state }) => paginate(supplyFeed(state.content.supply, state.switches.supplyEntries), req.page, req.pageSize),
   },
 
   apiSetSubscribe: {

@@ -13,6 +13,8 @@ export interface Switches {
   tokenTtlSeconds: number
   /** Treat an order as paid once it is confirmed, for a payment stand-in that reports nothing. */
   payOnConfirm: boolean
+  /** Length of the Home supply feed in entries, ads included, as long as a real feed runs; 0 serves the seeded items. */
+  supplyEntries: number
 }
 
 export type Auth =

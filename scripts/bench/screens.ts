@@ -1,0 +1,19 @@
+/**
+ * The screens `bench:push` opens, one line each: a name, the tab it is
+ * opened from, what the user taps there (a Playwright selector) and the route
+ * that tap pushes. A screen that later work adds is one more line here.
+ */
+export interface PushScreen {
+  name: string
+  from: 'home' | 'me'
+  tap: string
+  route: string
+}
+
+export const pushScreens: PushScreen[] = [
+  { name: 'project detail', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="list-card"] >> nth=0', route: '/pages/subpage/module/project/detail/project/index' },
+  { name: 'web page (a supply item)', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="supply-item"] >> nth=0', route: '/pages/webview/webview' },
+  { name: 'publish sheet', from: 'home', tap: '[data-testid="tab-publish"]', route: '/pages/tabbar/publish' },
+  { name: 'Me tab', from: 'home', tap: '[data-testid="tabbar"] button >> text=我的', route: '/pages/tabbar/tab5' },
+  { name: 'settings', from: 'me', tap: '[data-testid="me-settings"]', route: '/pages/subpage/set/set' },
+]

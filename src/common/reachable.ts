@@ -1,0 +1,13 @@
+import { routePaths as r } from './routePaths'
+
+/**
+ * The screens a tap on each page can open, nearest first: the shell fetches
+ * their code when the browser is idle, so that a push finds it there.
+ */
+export const reachable: Record<string, readonly string[]> = {
+  [r.homeTab]: [r.meTab, r.publish, r.webview, r.projectDetail, r.procureDetail, r.projectList, r.search, r.about, r.laborHome],
+  [r.meTab]: [r.settings, r.login, r.webview, r.publish, r.collect, r.member, r.projectList, r.laborHome],
+  [r.publish]: [r.login, r.recruitForm, r.jobForm, r.webview],
+  [r.settings]: [r.about, r.login],
+  [r.login]: [r.bindPhone, r.privacy],
+}
