@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, on as busOn } from '../bus'
 import { clearLog, recentLog } from '../log'
@@ -19,6 +19,7 @@ import { askShareContent, getCurrentPages, navigateBack, navigateTo, reLaunch, r
 import { startStack } from './stack'
 import type { RouteDef } from './types'
 import type { TabBarConfig } from './tabbar'
+import { fetchScreen } from './warm'
 import { onShareAppMessage } from './lifecycle'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -236,6 +237,24 @@ describe('a screen whose code cannot be fetched', () => {
     await wrapper.find('[data-testid=screen-load-failed] button').trigger('click')
     await settle()
     expect(log).toEqual(['A.hide', 'F.load{"id":"1"}', 'F.show', 'F.ready'])
+  })
+})
+
+describe('a screen whose code was fetched ahead', () => {
+  it('mounts in the same turn as its push, before any promise settles', async () => {
+    await start()
+    await fetchScreen(routes[2])
+    void navigateTo({ url: '/p' })
+    await nextTick()
+    expect(log).toEqual(['A.hide', 'P.load', 'P.show'])
+  })
+
+  it('as a tab, mounts in the same turn as the switch', async () => {
+    await start()
+    await fetchScreen(routes[1])
+    void switchTab({ url: '/tab/b' })
+    await nextTick()
+    expect(log).toEqual(['A.hide', 'B.load', 'B.show'])
   })
 })
 

@@ -6,6 +6,7 @@ import { MemoryHistory, type HistoryPort } from './history'
 import { showToast } from '../ui'
 import PlaceholderPage from './PlaceholderPage.vue'
 import type { PageInfo, Query, RouteDef, ShareContent, ShareKind } from './types'
+import { fetchScreen, forgetScreens, loadedScreen } from './warm'
 
 /**
  * The page stack: tab pages that live as long as the app, and pushed pages over
@@ -94,25 +95,32 @@ function endClosing(entry: PageEntry): void {
   entry.dispose()
 }
 
-/** Fetches the screen's code once at a time; a route without a screen shows the placeholder. */
+function showScreen(entry: PageEntry, screen: Component): void {
+  if (entry.state === 'created' || entry.state === 'closing') entry.component.value = screen
+}
+
+/**
+ * Fetches the screen's code once at a time; a route without a screen shows the
+ * placeholder. Code that has already arrived (fetched ahead) is shown at once,
+ * so the page mounts in the same frame as its layer.
+ */
 export function loadScreen(entry: PageEntry): Promise<void> {
   if (entry.loading) return entry.loading
-  const loader = entry.route.component
   entry.loadFailed.value = false
+  const ready = entry.route.component ? loadedScreen(entry.route) : PlaceholderPage
+  if (ready) {
+    showScreen(entry, ready)
+    return Promise.resolve()
+  }
   entry.loading = (async () => {
-    let screen: Component = PlaceholderPage
-    if (loader) {
-      try {
-        screen = (await loader()).default
-      } catch (err) {
-        debugLog('platform/shell/stack.ts', `cannot load the screen of ${entry.path}`, err)
-        entry.loadFailed.value = true
-        // Nobody is left to ask for another try, and without its code the page has no hooks to run.
-        if (entry.state === 'closing') endClosing(entry)
-        return
-      }
+    try {
+      showScreen(entry, await (fetchScreen(entry.route) ?? PlaceholderPage))
+    } catch (err) {
+      debugLog('platform/shell/stack.ts', `cannot load the screen of ${entry.path}`, err)
+      entry.loadFailed.value = true
+      // Nobody is left to ask for another try, and without its code the page has no hooks to run.
+      if (entry.state === 'closing') endClosing(entry)
     }
-    if (entry.state === 'created' || entry.state === 'closing') entry.component.value = screen
   })().finally(() => (entry.loading = null))
   return entry.loading
 }
@@ -270,6 +278,7 @@ export interface ShellOptions {
 /** Opens the entry tab, then the page the address names, if it names another. */
 export async function startStack(options: ShellOptions): Promise<void> {
   routes.clear()
+  forgetScreens()
   for (const route of options.routes) routes.set(normalizePath(route.path), route)
   tabs.value = []
   stack.value = []

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { RouteDef } from './types'
-import { configureWarmUp, holdWarmUp, loadedScreen, loadScreen, screensToWarm, warmFrom, warmNow } from './warm'
+import { configureWarmUp, holdWarmUp, loadedScreen, fetchScreen, screensToWarm, warmFrom, warmNow } from './warm'
 
 // Idle work waits until a test runs it.
 const idle = vi.hoisted(() => ({ queue: [] as (() => void)[] }))
@@ -48,7 +48,7 @@ beforeEach(() => {
 describe('fetching screens ahead', () => {
   it('lists what a page can reach that has code still to come, each once, skipping plain and unknown routes', async () => {
     expect(screensToWarm('/home').map((r) => r.path)).toEqual(['/a', '/b'])
-    await loadScreen(table.a)
+    await fetchScreen(table.a)
     expect(screensToWarm('/home').map((r) => r.path)).toEqual(['/b'])
     expect(screensToWarm('/nowhere')).toEqual([])
   })
@@ -94,7 +94,7 @@ describe('fetching screens ahead', () => {
   })
 
   it('shares one load between a push and a fetch ahead', async () => {
-    const [x, y] = await Promise.all([loadScreen(table.b), loadScreen(table.b)])
+    const [x, y] = await Promise.all([fetchScreen(table.b), fetchScreen(table.b)])
     expect(x).toBe(y)
     expect(table.b.component).toHaveBeenCalledOnce()
   })

@@ -12,8 +12,8 @@ import type { RouteDef } from './types'
  */
 type Loader = NonNullable<RouteDef['component']>
 
-const loaded = new WeakMap<Loader, Component>()
-const pending = new WeakMap<Loader, Promise<Component>>()
+const loaded = new Map<Loader, Component>()
+const pending = new Map<Loader, Promise<Component>>()
 let reachable: Readonly<Record<string, readonly string[]>> = {}
 let findRoute: (path: string) => RouteDef | undefined = () => undefined
 let extras: (() => Promise<unknown>)[] = []
@@ -35,13 +35,22 @@ export function configureWarmUp(options: WarmOptions): void {
   extras = [...(options.extras ?? [])]
 }
 
+/** Forgets the screens fetched so far (a new start of the shell). */
+export function forgetScreens(): void {
+  loaded.clear()
+  pending.clear()
+  cancelIdle?.()
+  cancelIdle = null
+  wanted = null
+}
+
 /** The screen of a route when its code has already arrived, for a mount without waiting. */
 export function loadedScreen(route: RouteDef): Component | undefined {
   return route.component ? loaded.get(route.component) : undefined
 }
 
 /** Loads a route's screen once; later calls share the same load. A failed load may be tried again. */
-export function loadScreen(route: RouteDef): Promise<Component> | null {
+export function fetchScreen(route: RouteDef): Promise<Component> | null {
   const loader = route.component
   if (!loader) return null
   const done = loaded.get(loader)
@@ -76,7 +85,7 @@ export function screensToWarm(from: string): RouteDef[] {
 }
 
 function warmOne(route: RouteDef): Promise<unknown> {
-  return (loadScreen(route) ?? Promise.resolve()).catch((err: unknown) => debugLog('platform/shell/warm.ts', `could not fetch ahead ${route.path}`, err))
+  return (fetchScreen(route) ?? Promise.resolve()).catch((err: unknown) => debugLog('platform/shell/warm.ts', `could not fetch ahead ${route.path}`, err))
 }
 
 function runExtras(): void {
