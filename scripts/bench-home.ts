@@ -64,6 +64,7 @@ function record(cdp: CDPSession): () => Loaded[] {
   let base: number | null = null
   const at = (timestamp: number) => (base === null ? 0 : (timestamp - base) * 1000)
   cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) return
     if (base === null && e.type === 'Document') base = e.timestamp
     byId.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type ?? 'Other', sentAt: at(e.timestamp) })
   })

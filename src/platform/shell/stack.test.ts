@@ -241,20 +241,15 @@ describe('a screen whose code cannot be fetched', () => {
 })
 
 describe('a screen whose code was fetched ahead', () => {
-  it('mounts in the same turn as its push, before any promise settles', async () => {
+  it.each([
+    ['a push', 2, () => void navigateTo({ url: '/p' }), ['A.hide', 'P.load', 'P.show']],
+    ['a tab switch', 1, () => void switchTab({ url: '/tab/b' }), ['A.hide', 'B.load', 'B.show']],
+  ])('mounts in the same turn as %s, before any promise settles', async (_how, at, open, expected) => {
     await start()
-    await fetchScreen(routes[2])
-    void navigateTo({ url: '/p' })
+    await fetchScreen(routes[at])
+    open()
     await nextTick()
-    expect(log).toEqual(['A.hide', 'P.load', 'P.show'])
-  })
-
-  it('as a tab, mounts in the same turn as the switch', async () => {
-    await start()
-    await fetchScreen(routes[1])
-    void switchTab({ url: '/tab/b' })
-    await nextTick()
-    expect(log).toEqual(['A.hide', 'B.load', 'B.show'])
+    expect(log).toEqual(expected)
   })
 })
 
