@@ -42,7 +42,7 @@ const SCROLLER = `(() => {
   w.__benchLong = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__benchLong.push({ at: e.startTime, ms: e.duration }) })
     .observe({ type: 'longtask', buffered: true })
-  w.__benchScroll = (step, entries) => new Promise((done) => {
+  w.__benchScroll = (step, entries, limit) => new Promise((done) => {
     const home = document.querySelector('${HOME}')
     const el = home.querySelector('[data-testid="page-scroll"]')
     const started = performance.now()
@@ -54,7 +54,7 @@ const SCROLLER = `(() => {
       const rows = home.querySelectorAll('[data-testid="supply-row"]').length
       const bar = home.querySelector('[data-testid="load-more"]')
       const ended = bar && bar.textContent.includes('实在没有了')
-      if (rows >= entries && (ended || el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) {
+      if (now - started > limit || (rows >= entries && (ended || el.scrollTop + el.clientHeight >= el.scrollHeight - 2))) {
         done({ started, ended: now, worst, rows })
         return
       }
@@ -77,8 +77,9 @@ async function oneRun(appUrl: string): Promise<FeedRun> {
     await p.page.waitForTimeout(1500)
     await p.cdp.send('Performance.enable')
     const result = await p.page.evaluate(
-      ([step, entries]) => (globalThis as unknown as { __benchScroll(s: number, e: number): Promise<{ started: number; ended: number; worst: number; rows: number }> }).__benchScroll(step, entries),
-      [STEP_PX, ENTRIES] as const,
+      ([step, entries, limit]) =>
+        (globalThis as unknown as { __benchScroll(s: number, e: number, l: number): Promise<{ started: number; ended: number; worst: number; rows: number }> }).__benchScroll(step, entries, limit),
+      [STEP_PX, ENTRIES, SCROLL_TIMEOUT_MS] as const,
     )
     const longTasks = await p.page.evaluate(
       ([from, to]) => (globalThis as unknown as { __benchLong: { at: number; ms: number }[] }).__benchLong.filter((t) => t.at >= from && t.at <= to).map((t) => t.ms),
