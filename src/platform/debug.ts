@@ -1,5 +1,6 @@
 import { phoneCalls } from './browser'
 import { recentLog } from './log'
+import { openedSchemes } from './scheme'
 import { getCurrentPages } from './shell/navigation'
 import { weChatRecords } from './wechat'
 
@@ -14,6 +15,7 @@ export function installDebugHandle(): void {
       log: () => recentLog().map((l) => `[${l.source}] ${l.message}`),
       wechat: () => structuredClone(weChatRecords()),
       calls: () => [...phoneCalls()],
+      schemes: () => [...openedSchemes()],
       pages: () => getCurrentPages(),
     }),
   })

@@ -105,3 +105,11 @@ export async function downloadFile(url: string, timeout = 60000): Promise<Downlo
     return { kind: 'noReply', reason: 'network' }
   }
 }
+
+/** The file at an address for saving: null when the download answered other than 200, or not at all. */
+export async function downloadBlob(url: string, timeout = 60000): Promise<Blob | null> {
+  const outcome = await downloadFile(url, timeout)
+  if (outcome.kind === 'reply' && outcome.status === 200) return outcome.file
+  debugLog('platform/transport.ts', `download answered ${outcome.kind === 'reply' ? outcome.status : outcome.reason}; nothing to save`)
+  return null
+}
