@@ -217,3 +217,13 @@ describe('bodies the functions build', () => {
     expect(sent()[0].body).toEqual(body)
   })
 })
+
+describe('the poster call for a caller that waits on it', () => {
+  it('fails on a failure code instead of never completing, still showing the message', async () => {
+    transport.request.mockImplementation(async () => reply(0))
+    const call = common.apiCommonPoster({ id: '3', scene: 'PROJECT-PROJECT-DETAIL' }, { catch: true })
+    await expect(call).rejects.toMatchObject({ code: 0, msg: '失败' })
+    expect(sent()[0]).toMatchObject({ url: baseApiv2 + '/common/poster', body: { id: '3', scene: 'PROJECT-PROJECT-DETAIL' } })
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '失败' }))
+  })
+})

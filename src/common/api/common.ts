@@ -1,4 +1,4 @@
-import { http, type ApiResponse } from '@/utils/request'
+import { http, type ApiResponse, type Custom } from '@/utils/request'
 import { endpointUrl, setUrl } from './url'
 import {
   directCalls,
@@ -86,4 +86,8 @@ export const apiFinanceConfirmOrder = (body: RequestOf<'apiFinanceConfirmOrder'>
 export const apiMemberLog = (body: RequestOf<'apiMemberLog'>) => postEndpoint('apiMemberLog', body)
 export const apiCommonRegion = () => postEndpoint('apiCommonRegion')
 export const apiCommonSearchConfig = (body: RequestOf<'apiCommonSearchConfig'>) => postEndpoint('apiCommonSearchConfig', body)
-export const apiCommonPoster = (body: RequestOf<'apiCommonPoster'>) => postEndpoint('apiCommonPoster', body)
+/** With `{ catch: true }` a failure code fails the call, for a caller that holds a blocking indicator meanwhile. */
+export function apiCommonPoster(body: RequestOf<'apiCommonPoster'>, custom?: Custom): Promise<ApiResponse<ReplyOf<'apiCommonPoster'>>> {
+  if (!custom) return postEndpoint('apiCommonPoster', body)
+  return http.post<ReplyOf<'apiCommonPoster'>>(endpointUrl('apiCommonPoster'), body, { custom })
+}

@@ -146,7 +146,7 @@ describe('my-share targets', () => {
   it('shows the heading, the three targets with their pictures and 取消', async () => {
     const wrapper = await opened()
     expect(wrapper.text()).toContain('分享至')
-    const targets = wrapper.findAll('.my-share__target')
+    const targets = wrapper.findAll('.share-targets__target')
     expect(targets.map((t) => [t.text(), t.find('img').attributes('src')])).toEqual([
       ['微信', '/static/icon/share_icon_wechat.png'],
       ['朋友圈', '/static/icon/share_icon_friends.png'],
@@ -156,7 +156,7 @@ describe('my-share targets', () => {
     expect(wrapper.find('[data-testid=share-download]').text()).toBe('下载海报')
     expect(wrapper.find('[data-testid=share-download] img').attributes('src')).toBe('/static/icon/share_icon_download.png')
     expect(wrapper.find('[data-testid=my-share-poster] img').attributes('src')).toBe(shareData().poster)
-    await wrapper.find('.my-share__cancel').trigger('click')
+    await wrapper.find('.share-targets__cancel').trigger('click')
     expect(sheetOpen(wrapper)).toBe(false)
   })
 

@@ -1,3 +1,4 @@
+import type { PosterData } from '../types'
 import { count, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
 
 /** A cell of the Home tab's navigation grid. */
@@ -123,4 +124,23 @@ export function readAuthentication(data: unknown): Authentication {
   const status = person?.auditStatus
   const usable = (typeof status === 'number' && Number.isFinite(status)) || (typeof status === 'string' && status.trim() !== '')
   return { person, auditStatus: usable ? (status as number | string) : null }
+}
+
+/** An item id as the poster template takes it: a positive whole number, or its digits. */
+function posterItemId(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/** The poster data of a reply; anything missing or mistyped reads as absent (the title as ""). */
+export function readPosterData(data: unknown): PosterData {
+  const reply = record(data)
+  const out: PosterData = { title: text(reply.title) }
+  const itemId = posterItemId(reply.id)
+  if (itemId !== undefined) out.id = itemId
+  for (const field of ['scene', 'common_text', 'contact', 'job', 'mobile', 'share_img', 'poster_img'] as const) {
+    const value = text(reply[field])
+    if (value !== '') out[field] = value
+  }
+  return out
 }
