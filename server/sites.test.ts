@@ -126,3 +126,59 @@ describe('switches and per-user state', () => {
     expect((await h.post('/user/collect/index', { page: 1, pageSize: 1 }, again.token)).data.total).toBe(23)
   })
 })
+
+describe('the poster data of every scene', () => {
+  const firstId = async (path: string) => (await h.post(path, { page: 1, pageSize: 1, filter: {} })).data.data[0].id as number
+
+  it.each(['LABOR', 'PROJECT-PROJECT', 'PROJECT-PROCURE', 'PROJECT-BIDDING', 'MEMBER'])(
+    'answers %s with a Chinese title and a card and poster that the CDN serves to a canvas',
+    async (scene) => {
+      const { code, data } = await h.post('/common/poster', { scene })
+      expect(code).toBe(1)
+      expect(data.title).toMatch(/\p{Script=Han}/u)
+      for (const [url, size] of [[data.share_img, [500, 400]], [data.poster_img, [600, 1000]]] as const) {
+        expect(url.startsWith(`${h.origins.cdn}/assets/img/`)).toBe(true)
+        const res = await fetch(url)
+        expect(res.headers.get('access-control-allow-origin')).toBe('*')
+        expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual(size)
+      }
+    },
+  )
+
+  it.each([
+    ['PROJECT-PROJECT-DETAIL', '/project/project/index'],
+    ['PROJECT-PROCURE-DETAIL', '/project/procure/index'],
+  ])('answers %s with the item, its progress and its first contact, the number masked', async (scene, list) => {
+    const id = await firstId(list)
+    const { data } = await h.post('/common/poster', { id: String(id), scene })
+    expect(data).toEqual({
+      id,
+      scene,
+      title: expect.stringMatching(/\p{Script=Han}/u),
+      common_text: expect.stringMatching(/\p{Script=Han}/u),
+      contact: expect.stringMatching(/\p{Script=Han}/u),
+      job: expect.stringMatching(/\p{Script=Han}/u),
+      mobile: expect.stringMatching(/^1\d{2}\*{4}\d{4}$/),
+    })
+  })
+
+  it('answers a bidding with its title only', async () => {
+    const id = await firstId('/project/bidding/index')
+    const { data } = await h.post('/common/poster', { id, scene: 'PROJECT-BIDDING-DETAIL' })
+    expect(data).toEqual({ id, scene: 'PROJECT-BIDDING-DETAIL', title: expect.stringMatching(/\p{Script=Han}/u) })
+  })
+
+  it.each([
+    ['an unknown scene', { scene: 'NOPE' }],
+    ['a detail scene without its item', { scene: 'PROJECT-PROJECT-DETAIL' }],
+    ['an item that does not exist', { id: 999_999, scene: 'PROJECT-PROCURE-DETAIL' }],
+  ])('fails for %s', async (_label, body) => {
+    expect((await h.post('/common/poster', body)).code).not.toBe(1)
+  })
+
+  it.each(['logo', 'painter-project', 'miniqr-code'])('serves the template picture %s to a canvas', async (name) => {
+    const res = await fetch(`${h.origins.cdn}/assets/img/painter/${name}.png`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})

@@ -120,7 +120,9 @@ function poster(state: State, scene: string, itemId: number | undefined): Poster
   }
   const entry = scene === 'PROJECT-PROJECT-DETAIL' ? content.projects.find((p) => p.item.id === itemId) : content.procures.find((p) => p.item.id === itemId)
   if (!entry) return notFound('信息')
-  const person = entry.contacts[0].lists[0]
+  // The lead contact on the poster: the first one the services know a position of.
+  const people = entry.contacts.flatMap((group) => group.lists)
+  const person = people.find((p) => p.job) ?? people[0]
   return { id: itemId, scene, title: entry.item.title, common_text: entry.item.common_text, contact: person.contact, job: person.job, mobile: maskMobile(person.mobile) }
 }
 

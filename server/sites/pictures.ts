@@ -4,7 +4,7 @@ import { Canvas, hashOf, hsl, type Rgb } from '../core/png'
  * The sample pictures, drawn on first request and kept. Each name has its own
  * size and colours, so screens built from them stay easy to tell apart.
  */
-type Kind = 'banner' | 'cover' | 'icon' | 'qr' | 'avatar' | 'poster' | 'bg' | 'badge'
+type Kind = 'banner' | 'cover' | 'icon' | 'qr' | 'avatar' | 'poster' | 'bg' | 'badge' | 'logo'
 
 interface Look {
   width: number
@@ -64,7 +64,7 @@ export const cdnPictures = new Map<string, Look>([
   ...shareNames.map((name): [string, Look] => [`share-${name.toLowerCase()}`, { width: 500, height: 400, kind: 'cover' }]),
   ...[...shareNames, ...readyPosterScenes].map((name): [string, Look] => [`poster-${name.toLowerCase()}`, { width: 600, height: 1000, kind: 'poster' }]),
   ...readyPosterScenes.map((name): [string, Look] => [`card-${name.toLowerCase()}`, { width: 500, height: 400, kind: 'cover' }]),
-  ['painter/logo', { width: 368, height: 84, kind: 'badge' }],
+  ['painter/logo', { width: 368, height: 84, kind: 'logo' }],
   ['painter/painter-project', { width: 924, height: 368, kind: 'cover' }],
   ['painter/miniqr-code', { width: 352, height: 352, kind: 'qr' }],
 ])
@@ -137,6 +137,13 @@ function draw(name: string, { width, height, kind }: Look): Canvas {
     case 'bg':
       c.gradient(hsl(hue, 0.7, 0.96), hsl((hue + 30) % 360, 0.6, 0.88))
       break
+    // Drawn on the top colour of the poster template, so that it reads as a white mark on it.
+    case 'logo': {
+      const blue: Rgb = [0x26, 0x55, 0xe4]
+      c.gradient(blue, blue).rect(0, height * 0.1, height * 0.8, height * 0.8, WHITE, height * 0.2).rect(height * 0.22, height * 0.3, height * 0.36, height * 0.4, blue, height * 0.08)
+      for (let i = 0; i < 3; i++) c.rect(height * (1.05 + i * 1.25), height * 0.3, height, height * 0.4, WHITE, height * 0.12)
+      break
+    }
     case 'badge':
       c.gradient(WHITE, WHITE).rect(0, 0, width, height, strong, height / 2).rect(height / 2, height * 0.35, width - height, height * 0.3, WHITE, height * 0.15)
       break
