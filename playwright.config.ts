@@ -14,6 +14,9 @@ function chromiumPath(): string {
   }
 }
 
+/** Where the browser tests' build of the app lies; test pages of their own are built under it (e2e/support/harness.ts). */
+export const e2eDist = 'dist-e2e'
+
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -41,7 +44,7 @@ export default defineConfig({
     { name: 'ios', use: { ...iphone, browserName: 'chromium' } },
   ],
   webServer: {
-    command: 'npx tsx scripts/start.ts --build --dist dist-e2e',
+    command: `npx tsx scripts/start.ts --build --dist ${e2eDist}`,
     url: origin(e2ePorts.app) + '/',
     reuseExistingServer: false,
     timeout: 60_000,
