@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { origin } from '../build/hosts'
 import { e2ePorts } from '../playwright.config'
 import { dialogButton, wechatRecords } from './support/app'
+import { expectAccessible } from './support/axe'
 import { openHarness } from './support/harness'
 import { services } from './support/services'
 
@@ -121,8 +122,8 @@ test.describe('the poster panel in the browser', () => {
     await expect(panel.locator('img')).toHaveCount(4)
     for (const img of await panel.locator('img').all()) await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await page.waitForTimeout(400)
-    const shot = await page.screenshot()
-    keep(`${testInfo.project.name}-panel.png`, shot)
+    keep(`${testInfo.project.name}-panel.png`, await page.screenshot())
+    await expectAccessible(page, 'the poster panel')
 
     await panel.getByRole('button', { name: '复制链接' }).click()
     await expect(page.locator('.qb-toast').filter({ hasText: '复制成功，请前往浏览器粘贴' })).toBeVisible()
@@ -138,6 +139,8 @@ test.describe('the poster panel in the browser', () => {
     expect(await image.evaluate((el) => (el as HTMLImageElement).src)).toMatch(/^blob:/)
     await page.waitForTimeout(400)
     keep(`${testInfo.project.name}-panel-poster.png`, await page.screenshot())
+    await expect(page.locator('.qb-toast')).toBeHidden()
+    await expectAccessible(page, 'the poster panel with its poster')
 
     const download = page.waitForEvent('download')
     await panel.getByRole('button', { name: '保存图片' }).click()
