@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCommonPoster } from '@/common/api/common'
 import type { PosterData } from '@/common/api/types'
 import { domain_h5, miniProgramAccount } from '@/common/config'
+import { routePaths } from '@/common/routePaths'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { ClipboardUnavailable, setClipboardData } from '@/platform/clipboard'
 import { downloadBlob } from '@/platform/transport'
@@ -25,8 +26,8 @@ vi.mock('@/platform/album', async (importOriginal) => ({
 vi.mock('@/platform/transport', () => ({ downloadBlob: vi.fn() }))
 vi.mock('../my-painter/paint', () => ({ drawProjectTemplate: vi.fn() }))
 
-const PROJECT_DETAIL = '/pages/subpage/module/project/detail/project/index'
-const MEMBER = '/pages/subpage/member/member'
+const PROJECT_DETAIL = routePaths.projectDetail
+const MEMBER = routePaths.member
 
 const projectPoster: PosterData = {
   id: 3,
@@ -119,8 +120,8 @@ describe('my-poster opening', () => {
   })
 
   it.each([
-    ['no id', { scene: 'LABOR', pageUrl: '/pages/subpage/module/labor/index' }, { scene: 'LABOR' }],
-    ['an empty id', { id: '', scene: 'PROJECT-PROJECT', pageUrl: '/pages/subpage/module/project/list/index?tab=0' }, { scene: 'PROJECT-PROJECT' }],
+    ['no id', { scene: 'LABOR', pageUrl: routePaths.laborHome }, { scene: 'LABOR' }],
+    ['an empty id', { id: '', scene: 'PROJECT-PROJECT', pageUrl: `${routePaths.projectList}?tab=0` }, { scene: 'PROJECT-PROJECT' }],
     ['an id as text', { id: '12', scene: 'PROJECT-BIDDING-DETAIL', pageUrl: '/x?id=12' }, { id: '12', scene: 'PROJECT-BIDDING-DETAIL' }],
   ])('sends the scene, and the id only when there is one: %s', async (_label, init, body) => {
     await opened(init as PosterInit)
@@ -129,7 +130,7 @@ describe('my-poster opening', () => {
 
   it('asks for the scene of the latest init', async () => {
     const { poster } = mountPoster(projectInit)
-    poster.init({ scene: 'PROJECT-PROCURE', pageUrl: '/pages/subpage/module/project/list/index?tab=0' })
+    poster.init({ scene: 'PROJECT-PROCURE', pageUrl: `${routePaths.projectList}?tab=0` })
     await poster.open()
     expect(vi.mocked(apiCommonPoster).mock.calls[0][0]).toEqual({ scene: 'PROJECT-PROCURE' })
   })
