@@ -5,9 +5,11 @@
  */
 import { createApp, defineComponent, h, ref } from 'vue'
 import type { PosterData } from '@/common/api/types'
+import { buildChannel, versionCode, versionName } from '@/common/config'
 import type { DrawKind } from '@/components/comp-painter/painterImage'
 import { drawProjectTemplate, fontOf } from '@/components/my-painter/paint'
 import { layoutProjectTemplate, type PaintOp } from '@/components/my-painter/template'
+import { setAppIdentity } from '@/platform/app'
 import { measureText } from '@/platform/canvas'
 import MyPoster, { type PosterInit } from '@/components/my-poster/my-poster.vue'
 import { installDebugHandle } from '@/platform/debug'
@@ -15,6 +17,7 @@ import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { setupHttp } from '@/utils/request'
 import '@/styles/base.css'
+import '@/styles/tap.css'
 
 type PosterHandle = { init(options: PosterInit): void; open(): Promise<void> }
 
@@ -66,6 +69,7 @@ function layout(info: PosterData, kind: DrawKind): PaintOp[] | null {
   return layoutProjectTemplate(kind, info, (text, font) => measureText(text, fontOf(font)))?.ops ?? null
 }
 
+setAppIdentity({ versionName, versionCode, channel: buildChannel })
 const pinia = createStore()
 useUserStore()
 setupHttp()
