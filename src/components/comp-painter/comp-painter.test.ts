@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PosterData } from '@/common/api/types'
+import { projectPoster } from '@/testing/posters'
 import { drawProjectTemplate } from '../my-painter/paint'
 import CompPainter from './comp-painter.vue'
 import type { DrawKind, PainterImage } from './painterImage'
@@ -10,7 +11,7 @@ vi.mock('../my-painter/paint', () => ({ drawProjectTemplate: vi.fn() }))
 type Painter = { draw(kind?: DrawKind): Promise<PainterImage | null> }
 
 const ready: PosterData = { scene: 'MEMBER', title: '开通会员', share_img: 'http://cdn.test/card-member.png', poster_img: 'http://cdn.test/poster-member.png' }
-const detail = (id = 3): PosterData => ({ id, scene: 'PROJECT-PROJECT-DETAIL', title: '某项目', common_text: '主体施工' })
+const detail = (id = 3): PosterData => projectPoster({ id })
 
 let made = 0
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PosterData } from '@/common/api/types'
 import { cdnUrl } from '@/common/config'
+import { projectPoster } from '@/testing/posters'
 import {
   CARD_HEIGHT,
   fitLine,
@@ -15,16 +16,7 @@ import {
 /** Chinese characters one font size wide, anything else a little over half. */
 const measure: Measure = (text, font) => Array.from(text).reduce((w, ch) => w + (ch.charCodeAt(0) > 0xff ? font.size : font.size * 0.55), 0)
 
-const project = (over: Partial<PosterData> = {}): PosterData => ({
-  id: 3,
-  scene: 'PROJECT-PROJECT-DETAIL',
-  title: '杭州市滨江区某综合体项目',
-  common_text: '主体施工',
-  contact: '张工',
-  job: '项目经理',
-  mobile: '138****0001',
-  ...over,
-})
+const project = projectPoster
 
 const bidding = (over: Partial<PosterData> = {}): PosterData => ({ id: 12, scene: 'PROJECT-BIDDING-DETAIL', title: '某道路改造工程施工招标公告', ...over })
 

@@ -4,6 +4,7 @@ import { apiCommonPoster } from '@/common/api/common'
 import type { PosterData } from '@/common/api/types'
 import { domain_h5, miniProgramAccount } from '@/common/config'
 import { routePaths } from '@/common/routePaths'
+import { projectPoster as posterOfProject } from '@/testing/posters'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { ClipboardUnavailable, setClipboardData } from '@/platform/clipboard'
 import { downloadBlob } from '@/platform/transport'
@@ -29,15 +30,7 @@ vi.mock('../my-painter/paint', () => ({ drawProjectTemplate: vi.fn() }))
 const PROJECT_DETAIL = routePaths.projectDetail
 const MEMBER = routePaths.member
 
-const projectPoster: PosterData = {
-  id: 3,
-  scene: 'PROJECT-PROJECT-DETAIL',
-  title: '杭州市滨江区某综合体项目',
-  common_text: '主体施工',
-  contact: '张工',
-  job: '项目经理',
-  mobile: '138****0001',
-}
+const projectPoster = posterOfProject()
 const memberPoster: PosterData = {
   scene: 'MEMBER',
   title: '开通会员，不限次查看项目联系人',
