@@ -33,6 +33,11 @@ describe('pictures', () => {
     expect((await get(h.origins[service], path)).status).toBe(404)
   })
 
+  it('answers 400 for a path that does not decode, and keeps serving', async () => {
+    expect((await get(h.origins.cdn, '/assets/img/%E4%zz.png')).status).toBe(400)
+    expect((await get(h.origins.cdn, '/assets/img/banner-home-2.png')).status).toBe(200)
+  })
+
   it('serves every picture a reply names', async () => {
     const replies = await Promise.all([
       h.post('/index/home/nav'),

@@ -11,9 +11,19 @@ const media = new Map<string, Buffer>()
 
 const open = { 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' }
 
+/** A path with a stray "%" names nothing; it must not throw inside the listener. */
+function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname)
+  } catch {
+    return null
+  }
+}
+
 export function cdnListener(state: State) {
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const path = decodedPath(req.url)
+    if (path === null) return sendBytes(res, 400, 'text/plain', 'bad path')
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendBytes(res, 405, 'text/plain', 'method not allowed')
     const picture = /^\/assets\/img\/(.+)\.png$/.exec(path)
     if (picture) {
