@@ -21,7 +21,20 @@ export interface VantControls {
   closeAll(): void
 }
 
+// A toast is an announcement, not a dialog: Vant draws it as a popup with the
+// dialog role, which leaves assistive technology with an unnamed dialog.
+const announced = { role: 'status', 'aria-live': 'polite' }
+
+const announce =
+  <F extends typeof showToast | typeof showLoadingToast>(show: F): F =>
+  ((options: Parameters<F>[0]) => show({ ...(typeof options === 'string' ? { message: options } : options), ...announced })) as F
+
 export function vantControls(): VantControls {
   allowMultipleToast(true)
-  return { toast: showToast, loading: showLoadingToast, dialog: showDialog, closeAll: () => closeToast(true) }
+  return {
+    toast: announce(showToast),
+    loading: announce(showLoadingToast),
+    dialog: showDialog,
+    closeAll: () => closeToast(true),
+  }
 }

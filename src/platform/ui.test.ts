@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeAllUi, preloadUi, showLoading, showToast } from './ui'
+
+async function settle(): Promise<void> {
+  await preloadUi()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+afterEach(async () => {
+  closeAllUi()
+  await settle()
+})
+
+describe('toasts and the loading indicator', () => {
+  it.each([
+    ['a toast', () => showToast('保存成功'), '保存成功'],
+    ['the loading indicator', () => showLoading({ title: '请稍后...' }), '请稍后...'],
+  ])('announce %s as a status, not as an unnamed dialog', async (_name, show, text) => {
+    show()
+    await settle()
+    const shown = [...document.querySelectorAll('.van-toast')].find((el) => el.textContent?.includes(text))
+    expect(shown?.getAttribute('role')).toBe('status')
+    expect(shown?.getAttribute('aria-live')).toBe('polite')
+  })
+})
