@@ -148,6 +148,26 @@ test.describe('settings', () => {
   })
 })
 
+test.describe('the back key', () => {
+  test('answers the logout dialog as its cancel and stays on settings; the next back leaves them', async ({ page }) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, ME)
+    await layer(page, ME).getByTestId('me-settings').click()
+    await expectTop(page, SETTINGS)
+    await layer(page, SETTINGS).getByTestId('set-logout').click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog).toContainText('您是否要确定退出登录？')
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expectTop(page, SETTINGS)
+    expect(page.url()).toContain(`#${SETTINGS}`)
+    expect(await stored(page, 'm_access_token')).toBeTruthy()
+    await page.goBack()
+    await expectTop(page, ME)
+    await expectMeShows(page, '李师傅')
+  })
+})
+
 test.describe('favourites', () => {
   test('a user without favourites sees the empty state', async ({ page }) => {
     await storeLogin(page, '13900000021')

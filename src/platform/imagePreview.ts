@@ -1,4 +1,5 @@
 import { showImagePreview } from 'vant/es/image-preview'
+import { guardUserBack } from './shell/backGuard'
 // The preview's own styles without the icon font its packaged style bundle carries.
 import 'vant/es/style/base.css'
 import 'vant/es/image/index.css'
@@ -31,6 +32,16 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle | null
   const current = options.current
   let start = typeof current === 'string' ? urls.indexOf(current) : Math.floor(current ?? 0)
   if (!(start >= 0 && start < urls.length)) start = 0
-  const instance = showImagePreview({ images: urls, startPosition: start, closeable: false, showIndex: urls.length > 1 })
+  // The back key closes the preview, not the page it was opened over.
+  let standDown = (): void => {}
+  const instance = showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeable: false,
+    showIndex: urls.length > 1,
+    closeOnPopstate: false,
+    onClose: () => standDown(),
+  })
+  standDown = guardUserBack(() => instance?.close())
   return { close: () => instance?.close() }
 }

@@ -1,3 +1,4 @@
+import { guardUserBack } from './shell/backGuard'
 import type { VantControls } from './uiVant'
 /** The success mark of a toast, drawn here rather than taken from the icon font. */
 const SUCCESS_ICON =
@@ -79,8 +80,20 @@ export function hideToast(): void {
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const c = await preloadUi()
-  try {
-    await c.dialog({
+  return new Promise<ModalResult>((resolve) => {
+    let done = false
+    const finish = (result: ModalResult) => {
+      if (done) return
+      done = true
+      standDown()
+      resolve(result)
+    }
+    // The back key answers a dialog as its cancel, and leaves the page under it.
+    const standDown = guardUserBack(() => {
+      c.closeDialog()
+      finish('cancel')
+    })
+    c.dialog({
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel !== false,
@@ -89,11 +102,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: '#3D7EFF',
       messageAlign: options.contentAlign ?? 'center',
       className: 'qb-modal',
-    })
-    return 'confirm'
-  } catch {
-    return 'cancel'
-  }
+      closeOnPopstate: false,
+    }).then(
+      () => finish('confirm'),
+      () => finish('cancel'),
+    )
+  })
 }
 
 export function showLoading(options: LoadingOptions = {}): void {

@@ -1,5 +1,5 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast'
-import { showDialog } from 'vant/es/dialog'
+import { closeDialog, showDialog } from 'vant/es/dialog'
 // Only the styles these controls draw with: the packaged style bundles also
 // carry Vant's icon font.
 import 'vant/es/style/base.css'
@@ -18,6 +18,7 @@ export interface VantControls {
   toast: typeof showToast
   loading: typeof showLoadingToast
   dialog: typeof showDialog
+  closeDialog(): void
   closeAll(): void
 }
 
@@ -35,6 +36,7 @@ export function vantControls(): VantControls {
     toast: announce(showToast),
     loading: announce(showLoadingToast),
     dialog: showDialog,
+    closeDialog,
     closeAll: () => closeToast(true),
   }
 }

@@ -10,6 +10,12 @@ export interface HistoryEvents {
   back(steps: number): void
   /** The address changed to this hash, not by the shell and not by a step through history. */
   open(hash: string): void
+  /**
+   * Asked before a user's back step is taken as leaving pages: true when something
+   * over the page (a picture preview, a dialog) closed instead. The address then
+   * stays where it was.
+   */
+  overlayBack?(): boolean
 }
 
 export interface HistoryPort {
@@ -73,6 +79,12 @@ export class BrowserHistory implements HistoryPort {
         return
       }
       const steps = target < 0 ? this.depth : this.depth - target
+      if (events.overlayBack?.()) {
+        // The step closed an overlay, not a page: put back the entries it stepped over.
+        if (target < 0) h.pushState({ qb: 0 }, '', this.hashes[0] || this.win.location.href)
+        for (let d = Math.max(target, 0) + 1; d <= this.depth; d++) h.pushState({ qb: d }, '', this.hashes[d])
+        return
+      }
       this.depth -= steps
       this.hashes.length = this.depth + 1
       if (target < 0) h.pushState({ qb: 0 }, '', this.hashes[0] || this.win.location.href)
@@ -156,6 +168,7 @@ export class MemoryHistory implements HistoryPort {
 
   /** What the browser's back button would do. */
   userBack(): void {
+    if (this.events.overlayBack?.()) return
     if (this.entries.length <= 1) return
     this.entries.pop()
     this.events.back(1)

@@ -1,5 +1,6 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
 import { on as busOn, once as busOnce, type Handler, type Subscription } from '../bus'
+import { guardUserBack } from './backGuard'
 import type { OpenerChannel } from './channel'
 import type { PageEntry } from './entry'
 import type { HookName, PageHooks, PageScrollEvent, Query, ShareContent, ShareKind } from './types'
@@ -121,4 +122,28 @@ export function usePageScroll(): (scrollTop: number, smooth?: boolean) => void {
   return (scrollTop, smooth = false) => {
     entry?.scroller?.scrollTo({ top: scrollTop, behavior: smooth ? 'smooth' : 'auto' })
   }
+}
+
+/**
+ * While `shown` is true, the user's back closes this sheet or popup instead of
+ * the page under it, as the back key does on a phone.
+ */
+export function useBackCloses(shown: Ref<boolean>, close: () => void): void {
+  let standDown: (() => void) | null = null
+  const stop = () => {
+    standDown?.()
+    standDown = null
+  }
+  watch(
+    shown,
+    (now) => {
+      if (now && !standDown) standDown = guardUserBack(() => {
+        standDown = null
+        close()
+      })
+      else if (!now) stop()
+    },
+    { immediate: true },
+  )
+  if (getCurrentInstance()) onUnmounted(stop)
 }

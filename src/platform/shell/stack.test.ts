@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, on as busOn } from '../bus'
 import { clearLog, recentLog } from '../log'
 import AppShell from './AppShell.vue'
+import { guardUserBack } from './backGuard'
 import { MemoryHistory } from './history'
 import {
   onHide,
@@ -344,6 +345,38 @@ describe('address bar', () => {
     await settle()
     expect(routesNow()).toEqual(['/tab/a'])
     history.userBack()
+    expect(routesNow()).toEqual(['/tab/a'])
+  })
+})
+
+describe('the back key over an overlay', () => {
+  it('closes the newest overlay first, keeps the page, and pops the page once none is left', async () => {
+    const { history } = await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    const closed: string[] = []
+    guardUserBack(() => closed.push('sheet'))
+    guardUserBack(() => closed.push('preview'))
+    history.userBack()
+    history.userBack()
+    expect(closed).toEqual(['preview', 'sheet'])
+    expect(routesNow()).toEqual(['/tab/a', '/p'])
+    expect(history.current).toBe('#/p')
+    history.userBack()
+    await settle()
+    expect(routesNow()).toEqual(['/tab/a'])
+  })
+
+  it('forgets an overlay that stood its guard down when it closed by itself', async () => {
+    const { history } = await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    const standDown = guardUserBack(() => {
+      throw new Error('closed twice')
+    })
+    standDown()
+    history.userBack()
+    await settle()
     expect(routesNow()).toEqual(['/tab/a'])
   })
 })

@@ -4,6 +4,7 @@ import { PageChannel, type Listeners, type PushedChannel } from './channel'
 import { PageEntry } from './entry'
 import { MemoryHistory, type HistoryPort } from './history'
 import { showToast } from '../ui'
+import { overlayBack, resetBackGuards } from './backGuard'
 import PlaceholderPage from './PlaceholderPage.vue'
 import type { PageInfo, Query, RouteDef, ShareContent, ShareKind } from './types'
 import { fetchScreen, forgetScreens, loadedScreen } from './warm'
@@ -279,6 +280,7 @@ export interface ShellOptions {
 export async function startStack(options: ShellOptions): Promise<void> {
   routes.clear()
   forgetScreens()
+  resetBackGuards()
   for (const route of options.routes) routes.set(normalizePath(route.path), route)
   tabs.value = []
   stack.value = []
@@ -286,13 +288,14 @@ export async function startStack(options: ShellOptions): Promise<void> {
   currentTab.value = null
   history = options.history ?? new MemoryHistory()
   entryTab = options.entry
-  history.start({ back: (steps) => backBy(steps, false), open: (hash) => void openAddress(hash) })
+  history.start({ back: (steps) => backBy(steps, false), open: (hash) => void openAddress(hash), overlayBack })
   const wanted = history.initialHash()
   await switchTab({ url: options.entry })
   if (wanted.replace(/^#/, '') !== '') await openAddress(wanted)
 }
 
 let entryTab = ''
+
 
 /** The page an address names, over the pages open now; a tab is switched to. */
 async function openAddress(hash: string): Promise<void> {
