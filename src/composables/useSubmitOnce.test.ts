@@ -55,3 +55,20 @@ describe('useSubmitOnce', () => {
     expect(third).not.toHaveBeenCalled()
   })
 })
+
+describe('busy', () => {
+  it('holds from the tap until the reply is in, also for a failure code that never settles', async () => {
+    const submit = useSubmitOnce()
+    expect(submit.busy.value).toBe(false)
+    let answer: (value: unknown) => void = () => {}
+    void submit(async (watch) => void (await watch(new Promise((r) => (answer = r)))))
+    expect(submit.busy.value).toBe(true)
+    answer(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(submit.busy.value).toBe(false)
+    void submit(async (watch) => void (await watch(serviceFailure())))
+    expect(submit.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(submit.busy.value).toBe(false)
+  })
+})

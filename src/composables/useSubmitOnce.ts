@@ -1,3 +1,4 @@
+import { readonly, ref, type Ref } from 'vue'
 import { usePageTimers } from '@/platform/shell/lifecycle'
 import { exchangeEnded } from '@/utils/request/client'
 
@@ -12,6 +13,12 @@ export type Watch = <T>(call: Promise<T>) => Promise<T>
 
 export type SubmitTask = (watch: Watch) => Promise<void>
 
+export interface SubmitOnce {
+  (task: SubmitTask): Promise<void>
+  /** True while a submission holds the form: what a busy button shows. */
+  readonly busy: Readonly<Ref<boolean>>
+}
+
 /**
  * Lets one submission of a form run at a time. The form is free again as soon
  * as the submission is over: when the task settles, or when a call it watches
@@ -19,17 +26,17 @@ export type SubmitTask = (watch: Watch) => Promise<void>
  * default flags: the user has seen the message and may correct the form). Only
  * a reply that never comes holds the form, for `windowMs` at most.
  */
-export function useSubmitOnce(windowMs = SUBMIT_WINDOW): (task: SubmitTask) => Promise<void> {
+export function useSubmitOnce(windowMs = SUBMIT_WINDOW): SubmitOnce {
   const timers = usePageTimers()
+  const busy = ref(false)
   let current = 0
-  let busy = false
-  return async (task) => {
-    if (busy) return
+  const submit = async (task: SubmitTask): Promise<void> => {
+    if (busy.value) return
     const mine = ++current
-    busy = true
+    busy.value = true
     const release = () => {
       if (current !== mine) return
-      busy = false
+      busy.value = false
       timers.clear(bound)
     }
     const bound = timers.setTimeout(release, windowMs)
@@ -45,4 +52,5 @@ export function useSubmitOnce(windowMs = SUBMIT_WINDOW): (task: SubmitTask) => P
       release()
     }
   }
+  return Object.assign(submit, { busy: readonly(busy) })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPosterData } from './common'
+import { readConfigText, readContactGroups, readPosterData, readUnlockReply } from './common'
 
 describe('readPosterData', () => {
   it('keeps the fields of a detail poster', () => {
@@ -28,5 +28,84 @@ describe('readPosterData', () => {
 
   it.each([null, 'oops', [1, 2], undefined])('gives an empty poster for %s', (data) => {
     expect(readPosterData(data)).toEqual({ title: '' })
+  })
+})
+
+describe('readUnlockReply', () => {
+  it('reads the options and the contacts as the card uses them', () => {
+    const reply = readUnlockReply({
+      rights: [
+        { id: 3, icon: 'http://cdn/pay.png', title: '单条解锁 ￥9.9', sub_title: '解锁本条', direct: 'wechat_pay', amount: 9.9 },
+        { id: 2, icon: 'http://cdn/trial.png', background: 'http://cdn/bg.png', title: '申请试用', sub_title: '', direct: 'trail_apply', trail: { is_trail: 1 } },
+      ],
+      expired: [],
+      contact: [{ company: '杭州城建集团', job: '', contact: '张伟', mobile: '13912345678' }],
+    })
+    expect(reply).toEqual({
+      rights: [
+        { id: 3, icon: 'http://cdn/pay.png', background: '', title: '单条解锁 ￥9.9', sub_title: '解锁本条', direct: 'wechat_pay', applied: false, amount: '9.9' },
+        { id: 2, icon: 'http://cdn/trial.png', background: 'http://cdn/bg.png', title: '申请试用', sub_title: '', direct: 'trail_apply', applied: true, amount: '' },
+      ],
+      expired: [],
+      contact: [{ company: '杭州城建集团', job: '', contact: '张伟', mobile: '13912345678' }],
+    })
+  })
+
+  it.each([
+    ['a list that is not a list', { rights: 'none', expired: null, contact: {} }, { rights: [], expired: [], contact: [] }],
+    ['missing lists', {}, { rights: [], expired: [], contact: [] }],
+    ['rows that are not records', { rights: [null, 3, 'x'], contact: [[], false] }, { rights: [], expired: [], contact: [] }],
+  ])('reads %s as empty', (_name, data, expected) => {
+    expect(readUnlockReply(data)).toEqual(expected)
+  })
+
+  it.each([
+    ['a trial record of text', { is_trail: '1' }, true],
+    ['no trial record', undefined, false],
+    ['a trial record that is a list', [1], false],
+    ['is_trail 0', { is_trail: 0 }, false],
+  ])('reads the earlier application from %s', (_name, trail, applied) => {
+    expect(readUnlockReply({ rights: [{ direct: 'trail_apply', trail }] })!.rights[0].applied).toBe(applied)
+  })
+
+  it('takes wrong field types as empty texts, and a number as its digits', () => {
+    const [row] = readUnlockReply({ rights: [{ id: null, icon: 5, title: 12, direct: 7, amount: { v: 1 } }] })!.rights
+    expect(row).toMatchObject({ id: '', icon: '', title: '12', direct: '', amount: '' })
+    const [person] = readUnlockReply({ contact: [{ mobile: 13912345678, company: null }] })!.contact
+    expect(person).toEqual({ company: '', job: '', contact: '', mobile: '13912345678' })
+  })
+
+  it.each([null, 'text', 3, [], undefined])('gives no answer for a reply of %s', (data) => {
+    expect(readUnlockReply(data)).toBeNull()
+  })
+})
+
+describe('readContactGroups', () => {
+  it('reads the groups with their entries, and defaults what is missing', () => {
+    expect(
+      readContactGroups([
+        { title: '业主单位', lists: [{ id: 51, sub_title: '项目负责人', company: 'A', job: '项目经理', contact: '张伟', mobile: '139****5678', location: '浙江省杭州市', note_front: '' }, 'x'] },
+        { title: 5, lists: null },
+        null,
+      ]),
+    ).toEqual([
+      { title: '业主单位', lists: [{ id: 51, sub_title: '项目负责人', company: 'A', job: '项目经理', contact: '张伟', mobile: '139****5678', location: '浙江省杭州市', note_front: '' }] },
+      { title: '5', lists: [] },
+    ])
+  })
+
+  it.each([null, {}, 'groups', 0])('gives no answer for a reply of %s', (data) => {
+    expect(readContactGroups(data)).toBeNull()
+  })
+})
+
+describe('readConfigText', () => {
+  it.each([
+    ['提示：谨防诈骗', '提示：谨防诈骗'],
+    [743, ''],
+    [{ value: 'x' }, ''],
+    [null, ''],
+  ])('reads %j as %j', (data, text) => {
+    expect(readConfigText(data)).toBe(text)
   })
 })
