@@ -19,7 +19,10 @@ export interface ServiceOptions {
   tokenTtlSeconds?: number
   /** Offer version 1.8.0 to the update check; QB_VERSION_OFFER=0 turns it off. */
   versionOffer?: boolean
-  /** Count a confirmed order as paid at once; QB_PAY_ON_CONFIRM=0 leaves payment to the notify call or the control interface. */
+  /**
+   * Count a confirmed order as paid at once (QB_PAY_ON_CONFIRM=1). Off by default: the app's WeChat stand-in
+   * reports a payment to the order's notify address, so a cancelled payment buys nothing.
+   */
   payOnConfirm?: boolean
   /** Where the start lines go; nothing else is logged but failures of the services themselves. */
   log?: (line: string) => void
@@ -45,7 +48,7 @@ function defaultSwitches(options: ServiceOptions): Switches {
   return {
     tokenTtlSeconds: options.tokenTtlSeconds ?? (env.QB_TOKEN_TTL && ttl >= 0 ? ttl : 7 * 24 * 3600),
     versionOffer: options.versionOffer ?? env.QB_VERSION_OFFER !== '0',
-    payOnConfirm: options.payOnConfirm ?? env.QB_PAY_ON_CONFIRM !== '0',
+    payOnConfirm: options.payOnConfirm ?? env.QB_PAY_ON_CONFIRM === '1',
     supplyEntries: 0,
   }
 }

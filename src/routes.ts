@@ -72,8 +72,8 @@ const table: [path: RoutePath, title: string | null, options?: Options][] = [
   [paths.settings, null, custom],
   [paths.member, null, custom],
   [paths.collect, null, custom],
-  // Pushed by the paid topic, course and privacy-number screens.
-  [paths.recharge, '充值'],
+  // Pushed by the paid topic, course and privacy-number screens: it takes the payment for them.
+  [paths.recharge, '支付'],
 ]
 
 /** A route without a title of its own takes the window default. */

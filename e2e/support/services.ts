@@ -3,6 +3,7 @@ import { origin } from '../../build/hosts.ts'
 import { e2ePorts } from '../../playwright.config.ts'
 import type { FaultRequest, RecordedRequest } from '../../server/control.ts'
 import { DEV_SMS_CODE, SAMPLE_USERS } from '../../server/index.ts'
+import type { Order } from '../../server/state/model.ts'
 import type { Switches } from '../../server/state/state.ts'
 
 /** The stand-in services' control interface, as the browser tests use it. */
@@ -36,6 +37,7 @@ export const services = {
   member: (mobile: string, on = true) => call('POST', '/member', { mobile, on }),
   revoke: (mobile: string, code: number) => call('POST', '/revoke', { mobile, code }),
   login: (mobile: string) => call<Record<string, unknown> & { token: string; expired: number }>('POST', '/login', { mobile }),
+  orders: () => call<Order[]>('GET', '/orders'),
 }
 
 /** Requests of one path received so far (both services). */

@@ -66,7 +66,8 @@ export function priceOf(state: State, scene: OrderScene, itemId: number): number
       return course ? Number(course.course.price) : notFound('课程')
     }
     default: {
-      const topic = content.topics.find((t) => t.key === scene)
+      // A topic is bought under its own id: the topic screen sends its `id` with the topic's key.
+      const topic = content.topics.find((t) => t.key === scene && t.id === itemId)
       return topic ? Number(topic.price) : notFound('服务')
     }
   }

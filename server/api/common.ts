@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { DropFilter, DropNode, PosterData, SearchModule, SearchResult, ShareData, SingleAd } from './types'
+import type { CreateOrderBody, DropFilter, DropNode, PosterData, SearchModule, SearchResult, ShareData, SingleAd } from './types'
 import type { OrderScene } from '../state/model'
 import { maskMobile } from '../state/random'
 import { homeNav, hotWordLists, listAdScenes, singleHotWord } from '../state/seed-content'
 import type { State } from '../state/state'
 import { readyPosterScenes, shareNames, templatePosterScenes } from '../sites/pictures'
 import { alreadyHolds, contactEntries, contactsOf, markPaid, maySeeContacts, priceOf, unlockOptions } from './access'
-import { Failure, dropFilter, filled, id, int, mobile, oneOf, optInt, optText, page, text } from './parse'
+import { Failure, absent, dropFilter, filled, id, int, mobile, oneOf, optInt, optText, page, text } from './parse'
 import { noBody, notFound, paginate, withAds, type RouteTable } from './route'
 
 const byNewest = <T extends { update_time: string }>(items: T[]) => [...items].sort((a, b) => b.update_time.localeCompare(a.update_time))
@@ -126,7 +126,9 @@ function poster(state: State, scene: string, itemId: number | undefined): Poster
   return { id: itemId, scene, title: entry.item.title, common_text: entry.item.common_text, contact: person.contact, job: person.job, mobile: maskMobile(person.mobile) }
 }
 
-const orderScenes = ['member', 'project', 'procure', 'work', 'training', 'verify', 'agency', 'dispatch'] as const satisfies readonly OrderScene[]
+/** Labour purchases name their business as the scene; the wallet recharge page sends them with `module` "labor". */
+const laborScenes = ['work', 'training', 'verify', 'agency', 'dispatch'] as const satisfies readonly OrderScene[]
+const orderScenes = ['member', 'project', 'procure', ...laborScenes] as const satisfies readonly OrderScene[]
 
 export function payOrderFor(state: State, orderSn: string) {
   const order = state.orders.get(orderSn)!
@@ -271,7 +273,13 @@ export const commonRoutes = {
     access: 'user',
     parse: (raw) => {
       oneOf(raw, 'payChannel', ['weChatPay'] as const)
-      return { payChannel: 'weChatPay' as const, id: String(id(raw)), scene: oneOf(raw, 'scene', orderScenes), amount: filled(raw, 'amount', '参数错误：缺少 amount') }
+      const scene = oneOf(raw, 'scene', orderScenes)
+      const body: CreateOrderBody = { payChannel: 'weChatPay', id: String(id(raw)), scene, amount: filled(raw, 'amount', '参数错误：缺少 amount') }
+      if (!absent(raw.module)) {
+        body.module = oneOf(raw, 'module', ['labor'] as const)
+        if (!(laborScenes as readonly string[]).includes(scene)) throw new Failure(`参数错误：${scene} 不属于 labor`)
+      }
+      return body
     },
     handle(req, ctx) {
       const user = ctx.requireUser()

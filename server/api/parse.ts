@@ -20,7 +20,7 @@ export class Failure extends Error {
 const missing = (key: string) => new Failure(`参数错误：缺少 ${key}`)
 const wrong = (key: string, kind: string) => new Failure(`参数错误：${key} 应为${kind}`)
 
-const absent = (value: unknown) => value === undefined || value === null
+export const absent = (value: unknown) => value === undefined || value === null
 
 export function text(raw: Raw, key: string): string {
   const value = raw[key]

@@ -1,5 +1,6 @@
 import { debugLog } from './log'
 import { getPlatform } from './system'
+import { fetchTransport } from './transport'
 import { showModal } from './ui'
 
 /**
@@ -103,7 +104,22 @@ export const browserWeChat: WeChat = {
     const paid = answer === 'confirm'
     records.push({ kind: 'pay', request, paid })
     if (!paid) throw new WeChatRefused('payment')
+    await reportPaid(request.orderInfo)
   },
+}
+
+/**
+ * WeChat tells the merchant's service that an order was paid, at the address
+ * the service put into the order. Playing WeChat's part, the stand-in does so
+ * before it answers, so that what the payment bought is there when the app
+ * asks next. A failed report leaves the payment made: the service learns of it
+ * later, as it would from WeChat.
+ */
+async function reportPaid(order: PayOrder): Promise<void> {
+  const url = typeof order.notify_url === 'string' ? order.notify_url : ''
+  if (!/^https?:\/\//i.test(url)) return
+  const outcome = await fetchTransport.request({ url, method: 'POST', body: { prepayid: order.prepayid }, timeout: 10_000 })
+  if (outcome.kind !== 'reply' || outcome.status !== 200) debugLog('platform/wechat.ts', 'the payment report was not taken')
 }
 
 let current: WeChat = browserWeChat

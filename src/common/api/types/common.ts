@@ -177,9 +177,14 @@ export interface UnlockReply {
 export interface CreateOrderBody {
   payChannel: 'weChatPay'
   id: string
-  /** "member", or the kind of the item unlocked ("project", "procure"). */
+  /**
+   * "member", the kind of the item unlocked ("project", "procure"), or for a
+   * labour purchase its business ("work", "training", "verify", "agency", "dispatch").
+   */
   scene: string
   amount: string
+  /** "labor" with a labour business; absent otherwise. */
+  module?: string
 }
 
 export interface CreateOrderReply {

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test'
+import { debugLog, dialogButton, expectTop, HOME, layer, openApp } from './support/app'
+import { expectAccessible } from './support/axe'
+import { SAMPLE_PLAIN, services, storeLogin } from './support/services'
+
+const PAY = '/pages/subpage/pay/pay'
+const RECHARGE = '/pages/user/myWallet/recharge'
+
+const bodiesOf = async (path: string) => (await services.requests({ path })).map((r) => r.body as Record<string, unknown>)
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ visible: true, hasText: text })
+}
+
+/** Answers the WeChat Pay stand-in's dialog. */
+async function answerWeChat(page: Page, answer: '支付' | '取消'): Promise<void> {
+  await dialogButton(page, answer).click()
+}
+
+test.beforeEach(async () => {
+  await services.reset()
+})
+
+test.describe('paying', () => {
+  test('a cancelled WeChat payment says "支付失败", buys nothing, and the retry pays the same order', async ({ page }) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, `${PAY}?id=3&scene=procure&amount=6.9`)
+    const screen = layer(page, PAY)
+    await expect(screen.getByTestId('pay-amount')).toHaveText('￥6.9')
+    await expectAccessible(page, 'the payment screen')
+
+    await screen.getByTestId('pay-submit').click()
+    await answerWeChat(page, '取消')
+    await expect(toast(page, '支付失败')).toBeVisible()
+    expect((await services.orders()).map((o) => o.status)).toEqual(['confirmed'])
+
+    await screen.getByTestId('pay-submit').click()
+    await answerWeChat(page, '支付')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expectTop(page, HOME)
+
+    expect(await bodiesOf('/finance/createOrder')).toEqual([{ payChannel: 'weChatPay', id: '3', scene: 'procure', amount: '6.9' }])
+    const [order] = await services.orders()
+    expect(await bodiesOf('/finance/confirmOrder')).toEqual([{ orderSn: order.orderSn }, { orderSn: order.orderSn }])
+    expect(order.status).toBe('paid')
+  })
+})
+
+test.describe('the wallet recharge page', () => {
+  test('opened by deep link with a privacy-number contact, pays it and sends refreshAXB', async ({ page }) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    const params = encodeURIComponent(JSON.stringify({ id: 7, business: 'work', module: 'labor', price: '1.00' }))
+    await openApp(page, `${RECHARGE}?params=${params}`)
+    const screen = layer(page, RECHARGE)
+    await expect(screen.getByTestId('pay-caption')).toHaveText('解锁劳务信息联系方式')
+    await expect(screen.getByTestId('pay-amount')).toHaveText('￥1.00')
+    await expect(page.getByText('支付', { exact: true }).first()).toBeVisible()
+    await expectAccessible(page, 'the recharge page')
+
+    await screen.getByTestId('pay-submit').click()
+    await answerWeChat(page, '支付')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expectTop(page, HOME)
+
+    expect(await bodiesOf('/finance/createOrder')).toEqual([{ payChannel: 'weChatPay', id: '7', scene: 'work', amount: '1.00', module: 'labor' }])
+    expect(await debugLog(page)).toContainEqual(expect.stringContaining('refreshAXB sent'))
+    expect((await services.orders()).map((o) => o.status)).toEqual(['paid'])
+  })
+
+  test('with a query it cannot read says so and offers no payment', async ({ page }) => {
+    await openApp(page, `${RECHARGE}?params=%7Bnot-json`)
+    const screen = layer(page, RECHARGE)
+    await expect(screen.getByTestId('pay-problem')).toHaveText('支付信息有误，请返回重试')
+    await expect(screen.getByTestId('pay-submit')).toHaveCount(0)
+  })
+})
