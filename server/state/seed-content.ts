@@ -3,13 +3,14 @@ import type { Links } from './links'
 import type { Content } from './model'
 import { Random } from './random'
 import { regionTree, workTags } from './regions'
+import { shapeDetails } from './seed-detail'
 import { seedCourses, seedStudies, seedTeams, seedTopics, seedWorks, trainingCategories } from './seed-labor'
 import { productTree, progressStages, seedProjects } from './seed-projects'
 
 export function seedContent(links: Links): Content {
   const random = new Random(20250618)
   const { projects, procures, biddings, exclusives, supply } = seedProjects(random, links)
-  return {
+  const content: Content = {
     regions: regionTree,
     workTags,
     progressStages,
@@ -28,6 +29,8 @@ export function seedContent(links: Links): Content {
     memberTypes: memberTypes(links),
     configs: configs(links),
   }
+  shapeDetails(content, links)
+  return content
 }
 
 const rights = (...lines: string[]) => lines.map((content, i) => ({ id: i + 1, content }))

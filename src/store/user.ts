@@ -10,6 +10,9 @@ import { loadStoredLogin } from './storedLogin'
 
 export type { UserRecord }
 
+/** How long after a login the continuation of a login check waits before it repeats the interrupted action. */
+export const AFTER_LOGIN_MS = 500
+
 export const useUserStore = defineStore('user', () => {
   const stored = loadStoredLogin()
   const userInfo = ref<UserRecord>(stored.userInfo)

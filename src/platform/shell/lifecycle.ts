@@ -3,6 +3,7 @@ import { on as busOn, once as busOnce, type Handler, type Subscription } from '.
 import { guardUserBack } from './backGuard'
 import type { OpenerChannel } from './channel'
 import type { PageEntry } from './entry'
+import { scrollElementTo } from './scroll'
 import type { HookName, PageHooks, PageScrollEvent, Query, ShareContent, ShareKind } from './types'
 
 /**
@@ -116,11 +117,17 @@ export function useNavigationBarTitle(): (title: string) => void {
   }
 }
 
-/** Scrolls this page's own scroll container. */
-export function usePageScroll(): (scrollTop: number, smooth?: boolean) => void {
+/**
+ * Scrolls this page's own scroll container: at once, smoothly as the browser
+ * likes (`true`), or animated over a number of milliseconds.
+ */
+export function usePageScroll(): (scrollTop: number, smooth?: boolean | number) => void {
   const entry = usePageEntry()
   return (scrollTop, smooth = false) => {
-    entry?.scroller?.scrollTo({ top: scrollTop, behavior: smooth ? 'smooth' : 'auto' })
+    const scroller = entry?.scroller
+    if (!scroller) return
+    if (typeof smooth === 'number') scrollElementTo(scroller, scrollTop, smooth)
+    else scroller.scrollTo({ top: scrollTop, behavior: smooth ? 'smooth' : 'auto' })
   }
 }
 

@@ -1,0 +1,155 @@
+import { flag, id, isRecord, listOf, text } from './fields'
+
+/** The texts of a list field; entries that are not text or a number are left out. */
+function texts(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))).map(text)
+}
+
+const collected = (value: unknown): 0 | 1 => (flag(value) ? 1 : 0)
+
+/** A project as its detail screen shows it; every value field is a display text as the service formats it. */
+export interface ProjectRecord {
+  id: string | number
+  title: string
+  update_time: string
+  location_text: string
+  address: string
+  owner_type: string
+  project_type: string
+  note_front: string
+  building_character: string
+  building_type: string
+  build_area: string
+  max_floor: string
+  amount_invested: string
+  project_estimates: string
+  floor_space: string
+  project_size: string
+  start: string
+  end: string
+  /** Related procurements; empty when the reply has none. */
+  relation: { id: string | number; title: string }[]
+  content: string
+  is_collect: 0 | 1
+}
+
+export interface ProgressEntry {
+  id: string | number
+  progress_text: string
+  create_time: string
+}
+
+export interface ProjectDetail {
+  basic: ProjectRecord
+  status: ProgressEntry[]
+}
+
+const projectTexts = [
+  'title',
+  'update_time',
+  'location_text',
+  'address',
+  'owner_type',
+  'project_type',
+  'note_front',
+  'building_character',
+  'building_type',
+  'build_area',
+  'max_floor',
+  'amount_invested',
+  'project_estimates',
+  'floor_space',
+  'project_size',
+  'start',
+  'end',
+  'content',
+] as const
+
+function readProjectRecord(r: Record<string, unknown>): ProjectRecord {
+  const fields = Object.fromEntries(projectTexts.map((key) => [key, text(r[key])])) as Record<(typeof projectTexts)[number], string>
+  return {
+    ...fields,
+    id: id(r.id),
+    relation: listOf(r.relation, (p) => ({ id: id(p.id), title: text(p.title) })),
+    is_collect: collected(r.is_collect),
+  }
+}
+
+/** The record a detail screen starts with, before its reply. */
+export const emptyProjectRecord = (): ProjectRecord => readProjectRecord({})
+
+/** The detail reply of a project; null when it holds no project record, so the screen keeps what it shows. */
+export function readProjectDetail(data: unknown): ProjectDetail | null {
+  if (!isRecord(data) || !isRecord(data.basic)) return null
+  return {
+    basic: readProjectRecord(data.basic),
+    status: listOf(data.status, (s) => ({ id: id(s.id), progress_text: text(s.progress_text), create_time: text(s.create_time) })),
+  }
+}
+
+export interface RelatedProject {
+  id: string | number
+  title: string
+  location_text: string
+  content: string
+}
+
+export interface ProcureRecord {
+  id: string | number
+  title: string
+  update_time: string
+  /** Product names; empty when the reply has none. */
+  product: string[]
+  type: string[]
+  specification: string[]
+  nums: string[]
+  need: string
+  location_text: string
+  address: string
+  content: string
+  note_front: string
+  relation: RelatedProject[]
+  is_collect: 0 | 1
+}
+
+function readProcureRecord(r: Record<string, unknown>): ProcureRecord {
+  return {
+    id: id(r.id),
+    title: text(r.title),
+    update_time: text(r.update_time),
+    product: texts(r.product),
+    type: texts(r.type),
+    specification: texts(r.specification),
+    nums: texts(r.nums),
+    need: text(r.need),
+    location_text: text(r.location_text),
+    address: text(r.address),
+    content: text(r.content),
+    note_front: text(r.note_front),
+    relation: listOf(r.relation, (p) => ({ id: id(p.id), title: text(p.title), location_text: text(p.location_text), content: text(p.content) })),
+    is_collect: collected(r.is_collect),
+  }
+}
+
+export const emptyProcureRecord = (): ProcureRecord => readProcureRecord({})
+
+/** The detail reply of a procurement; null when it holds no procurement record. */
+export function readProcureDetail(data: unknown): { basic: ProcureRecord } | null {
+  if (!isRecord(data) || !isRecord(data.basic)) return null
+  return { basic: readProcureRecord(data.basic) }
+}
+
+export interface BiddingRecord {
+  title: string
+  location_text: string
+  /** The announcement as the service's HTML; only ever shown through the sanitising rich-text view. */
+  content: string
+}
+
+/** The detail reply of a bidding; null when it holds no bidding record. */
+export function readBiddingDetail(data: unknown): { basic: BiddingRecord } | null {
+  if (!isRecord(data) || !isRecord(data.basic)) return null
+  const r = data.basic
+  return { basic: { title: text(r.title), location_text: text(r.location_text), content: text(r.content) } }
+}

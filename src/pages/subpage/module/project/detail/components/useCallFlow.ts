@@ -1,0 +1,25 @@
+import type { Ref } from 'vue'
+import type { Id } from '@/common/api/types'
+import type { CallCardInfo } from '@/components/my-call-card/callCard'
+import { usePageTimers } from '@/platform/shell/lifecycle'
+import { AFTER_LOGIN_MS, useUserStore } from '@/store/user'
+
+export interface CallCard {
+  open(info: CallCardInfo): void
+}
+
+/**
+ * The contact call of the detail screens: a login first, then the unlock card
+ * for the item, for one contact or (without an id) for the item as a whole.
+ * After a login screen the card opens a moment later.
+ */
+export function useCallFlow(card: Ref<CallCard | null>, item: () => { id: Id; type: CallCardInfo['type'] }) {
+  const user = useUserStore()
+  const timers = usePageTimers()
+  return async function call(contactId?: Id): Promise<void> {
+    const { id, type } = item()
+    const record: CallCardInfo = contactId === undefined ? { id, type } : { id, type, contact_id: contactId }
+    const open = () => card.value?.open(record)
+    if (await user.checkHaveLogin(() => timers.setTimeout(open, AFTER_LOGIN_MS))) open()
+  }
+}
