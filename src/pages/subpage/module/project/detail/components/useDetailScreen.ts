@@ -1,0 +1,96 @@
+import { nextTick, ref, type Ref } from 'vue'
+import type { Id } from '@/common/api/types'
+import { $log } from '@/common/log'
+import { routeUrl, type RoutePath } from '@/common/routePaths'
+import type { CallCardInfo } from '@/components/my-call-card/callCard'
+import type { PosterInit } from '@/components/my-poster/my-poster.vue'
+import { viewportTop } from '@/platform/measure'
+import { onLoad, onPageScroll, onReady, onShow, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
+import { getStatusBarHeight } from '@/platform/system'
+import { useCallFlow, type CallCard } from './useCallFlow'
+import { useDetailLoad } from './useDetailLoad'
+import { useSectionAnchors, type SectionTab } from './useSectionAnchors'
+
+/** Height of the page bar, under which the section strip sticks. */
+const BAR = 44
+/** Height of the section strip. */
+const STRIP = 44
+
+export interface PosterPanel {
+  init(options: PosterInit): void
+  open(): Promise<void> | void
+}
+
+export interface ContactSection {
+  init(item: { id: Id; type: string }): Promise<void> | void
+}
+
+export interface DetailScreenOptions<T> {
+  kind: CallCardInfo['type']
+  tabs: readonly SectionTab[]
+  /** The element of a section, by its id. */
+  section(id: string): Element | null | undefined
+  route: RoutePath
+  posterScene: string
+  /** The behaviour logged when the screen loads. */
+  loadLog: string
+  fetch(id: string): Promise<{ data?: unknown } | undefined>
+  read(data: unknown): T | null
+  onReply(value: T): void
+  /** The item's own id, once its record is in. */
+  itemId(): Id
+  source: string
+  contacts: Ref<ContactSection | null>
+  callCard: Ref<CallCard | null>
+  poster: Ref<PosterPanel | null>
+}
+
+/**
+ * What the project and procurement details share: the item loaded on every
+ * show (its contacts after it), the section tabs that follow the page, the
+ * call flow and the poster panel.
+ */
+export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
+  const timers = usePageTimers()
+  const scrollPage = usePageScroll()
+  const barHeight = getStatusBarHeight() + BAR
+  const dataId = ref('')
+
+  const anchors = useSectionAnchors({
+    tabs: options.tabs,
+    measure: (id) => viewportTop(options.section(id)),
+    offset: () => barHeight + STRIP,
+    scrollTo: (top, ms) => scrollPage(top, ms),
+    timers,
+  })
+
+  const { loading, failed, load } = useDetailLoad({
+    fetch: () => options.fetch(dataId.value),
+    read: options.read,
+    onReply: (value) => {
+      options.onReply(value)
+      // The contacts are asked only once the detail is in.
+      void nextTick(() => options.contacts.value?.init({ id: options.itemId(), type: options.kind }))
+    },
+    timers,
+    source: options.source,
+  })
+
+  const call = useCallFlow(options.callCard, () => ({ id: options.itemId(), type: options.kind }))
+
+  onLoad((query) => {
+    dataId.value = query.id ?? ''
+    $log(options.loadLog, { id: dataId.value })
+  })
+  onShow(() => void load())
+  onReady(() => {
+    options.poster.value?.init({ id: dataId.value, scene: options.posterScene, pageUrl: routeUrl(options.route, { id: dataId.value }) })
+  })
+  onPageScroll((e) => anchors.onScroll(e.scrollTop))
+
+  function share(): void {
+    void options.poster.value?.open()
+  }
+
+  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, load, call, share }
+}
