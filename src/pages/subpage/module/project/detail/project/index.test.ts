@@ -22,6 +22,11 @@ const userApi = vi.hoisted(() => ({ apiUserCollectAdd: vi.fn(), apiUserCollectDe
 vi.mock('@/common/api/user', () => userApi)
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
 vi.mock('@/common/log', () => logs)
+const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
+vi.mock('@/components/my-poster/my-poster.vue', async () => {
+  const { defineComponent } = await import('vue')
+  return { default: defineComponent({ setup: (_props, { expose }) => (expose(poster), () => null) }) }
+})
 const measure = vi.hoisted(() => ({ viewportTop: vi.fn(() => null), contentHeight: vi.fn(() => 0) }))
 vi.mock('@/platform/measure', () => measure)
 vi.mock('@/platform/shell/navigation', async () =>
@@ -120,6 +125,13 @@ describe('loading', () => {
     expect(find('detail-title').text()).toBe('杭州滨江住宅小区项目')
     expect(api.apiCommonContactInfo).toHaveBeenCalledWith({ id: 1, type: 'project' })
     expect(wrapper.findAll('[data-testid=contact-entry]')).toHaveLength(2)
+  })
+
+  it('sets up the poster panel for this project when ready, and opens it from the page bar\'s share', async () => {
+    await open({ id: '9' })
+    expect(poster.init).toHaveBeenCalledWith({ id: '9', scene: 'PROJECT-PROJECT-DETAIL', pageUrl: '/pages/subpage/module/project/detail/project/index?id=9' })
+    await find('navbar-share').trigger('click')
+    expect(poster.open).toHaveBeenCalledTimes(1)
   })
 
   it('loads the detail and then the contacts again on every show, without the overlay', async () => {
