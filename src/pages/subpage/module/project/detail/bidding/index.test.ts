@@ -31,6 +31,12 @@ async function open(over: Record<string, unknown> = {}) {
   return mounted.entry
 }
 
+/** Lazy parts of the screen have been fetched and mounted. */
+async function settled() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const find = (testId: string) => wrapper.find(`[data-testid=${testId}]`)
 
 beforeEach(() => vi.clearAllMocks())
@@ -44,7 +50,10 @@ describe('the bidding detail', () => {
     expect(find('detail-place').text()).toBe('浙江省杭州市')
     expect(find('my-rich-text').text()).toContain('一、招标条件')
     expect(find('my-loading').exists()).toBe(false)
+    await find('navbar-share').trigger('click')
+    await settled()
     expect(poster.init).toHaveBeenCalledWith({ id: '5', scene: 'PROJECT-BIDDING-DETAIL', pageUrl: '/pages/subpage/module/project/detail/bidding/index?id=5' })
+    expect(poster.open).toHaveBeenCalledTimes(1)
     expect(logs.$log).not.toHaveBeenCalled()
   })
 

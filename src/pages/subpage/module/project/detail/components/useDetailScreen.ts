@@ -1,25 +1,20 @@
 import { nextTick, ref, type Ref } from 'vue'
 import type { Id } from '@/common/api/types'
 import { $log } from '@/common/log'
-import { routeUrl, type RoutePath } from '@/common/routePaths'
+import type { RoutePath } from '@/common/routePaths'
 import type { CallCardInfo } from '@/components/my-call-card/callCard'
-import type { PosterInit } from '@/components/my-poster/my-poster.vue'
 import { viewportTop } from '@/platform/measure'
 import { onLoad, onPageScroll, onReady, onShow, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
 import { getStatusBarHeight } from '@/platform/system'
-import { useCallFlow, type CallCard } from './useCallFlow'
+import { useCallFlow } from './useCallFlow'
 import { useDetailLoad } from './useDetailLoad'
+import { useDetailPoster } from './useDetailPoster'
 import { useSectionAnchors, type SectionTab } from './useSectionAnchors'
 
 /** Height of the page bar, under which the section strip sticks. */
 const BAR = 44
 /** Height of the section strip. */
 const STRIP = 44
-
-export interface PosterPanel {
-  init(options: PosterInit): void
-  open(): Promise<void> | void
-}
 
 export interface ContactSection {
   init(item: { id: Id; type: string }): Promise<void> | void
@@ -41,8 +36,6 @@ export interface DetailScreenOptions<T> {
   itemId(): Id
   source: string
   contacts: Ref<ContactSection | null>
-  callCard: Ref<CallCard | null>
-  poster: Ref<PosterPanel | null>
 }
 
 /**
@@ -76,21 +69,16 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
     source: options.source,
   })
 
-  const call = useCallFlow(options.callCard, () => ({ id: options.itemId(), type: options.kind }))
+  const { callCard, call } = useCallFlow(() => ({ id: options.itemId(), type: options.kind }), options.source)
+  const { poster, share } = useDetailPoster({ scene: options.posterScene, route: options.route, dataId, source: options.source })
 
   onLoad((query) => {
     dataId.value = query.id ?? ''
     $log(options.loadLog, { id: dataId.value })
   })
   onShow(() => void load())
-  onReady(() => {
-    options.poster.value?.init({ id: dataId.value, scene: options.posterScene, pageUrl: routeUrl(options.route, { id: dataId.value }) })
-  })
+  onReady(() => callCard.prefetch())
   onPageScroll((e) => anchors.onScroll(e.scrollTop))
 
-  function share(): void {
-    void options.poster.value?.open()
-  }
-
-  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, load, call, share }
+  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, load, call, share, callCard, poster }
 }

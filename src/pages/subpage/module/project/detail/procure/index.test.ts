@@ -62,6 +62,12 @@ async function open(over: Record<string, unknown> = {}) {
   await flushPromises()
 }
 
+/** Lazy parts of the screen have been fetched and mounted. */
+async function settled() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const find = (testId: string) => wrapper.find(`[data-testid=${testId}]`)
 
 beforeEach(() => {
@@ -84,9 +90,11 @@ describe('loading', () => {
     expect(logs.$log).toHaveBeenCalledWith('PROCURE-DETAIL', { id: '8' })
     expect(projectApi.apiProjectProcureDetail).toHaveBeenCalledWith({ id: '8' })
     expect(api.apiCommonContactInfo).toHaveBeenCalledWith({ id: 8, type: 'procure' })
-    expect(poster.init).toHaveBeenCalledWith({ id: '8', scene: 'PROJECT-PROCURE-DETAIL', pageUrl: '/pages/subpage/module/project/detail/procure/index?id=8' })
     await find('navbar-share').trigger('click')
+    await settled()
+    expect(poster.init).toHaveBeenCalledWith({ id: '8', scene: 'PROJECT-PROCURE-DETAIL', pageUrl: '/pages/subpage/module/project/detail/procure/index?id=8' })
     expect(poster.open).toHaveBeenCalledTimes(1)
+    expect(poster.init.mock.invocationCallOrder[0]).toBeLessThan(poster.open.mock.invocationCallOrder[0])
     entry.fire('show')
     await flushPromises()
     expect(projectApi.apiProjectProcureDetail).toHaveBeenCalledTimes(2)

@@ -84,6 +84,12 @@ async function open(query: Record<string, string> = { id: '1' }) {
   await flushPromises()
 }
 
+/** Lazy parts of the screen have been fetched and mounted. */
+async function settled() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const find = (testId: string) => wrapper.find(`[data-testid=${testId}]`)
 const overlayUp = () => find('my-loading').exists()
 
@@ -129,9 +135,11 @@ describe('loading', () => {
 
   it('sets up the poster panel for this project when ready, and opens it from the page bar\'s share', async () => {
     await open({ id: '9' })
-    expect(poster.init).toHaveBeenCalledWith({ id: '9', scene: 'PROJECT-PROJECT-DETAIL', pageUrl: '/pages/subpage/module/project/detail/project/index?id=9' })
     await find('navbar-share').trigger('click')
+    await settled()
+    expect(poster.init).toHaveBeenCalledWith({ id: '9', scene: 'PROJECT-PROJECT-DETAIL', pageUrl: '/pages/subpage/module/project/detail/project/index?id=9' })
     expect(poster.open).toHaveBeenCalledTimes(1)
+    expect(poster.init.mock.invocationCallOrder[0]).toBeLessThan(poster.open.mock.invocationCallOrder[0])
   })
 
   it('loads the detail and then the contacts again on every show, without the overlay', async () => {

@@ -1,0 +1,51 @@
+import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+
+export interface LazyPart<T> {
+  /** The component to render once it has come (null until then). */
+  component: ShallowRef<Component | null>
+  /** Bind as the rendered component's ref. */
+  instance: ShallowRef<T | null>
+  /** Fetches the code without showing anything, for a moment when the screen is idle. */
+  prefetch(): void
+  /** The mounted part, fetched and rendered first if need be; null when its code could not be fetched. */
+  ready(): Promise<T | null>
+}
+
+/**
+ * A part of a screen that is needed only when the user asks for it (a panel, a
+ * sheet): its code stays out of the screen's first visit and is fetched when
+ * the screen has settled, or at the latest when it is first used.
+ */
+export function useLazyPart<T>(load: () => Promise<{ default: Component }>): LazyPart<T> {
+  const component = shallowRef<Component | null>(null)
+  const instance = shallowRef<T | null>(null)
+  let fetching: Promise<Component> | null = null
+
+  function fetchCode(): Promise<Component> {
+    fetching ??= load().then(
+      (mod) => mod.default,
+      (err: unknown) => {
+        fetching = null
+        throw err
+      },
+    )
+    return fetching
+  }
+
+  function prefetch(): void {
+    fetchCode().catch(() => undefined)
+  }
+
+  async function ready(): Promise<T | null> {
+    if (instance.value) return instance.value
+    try {
+      component.value = await fetchCode()
+    } catch {
+      return null
+    }
+    await nextTick()
+    return instance.value
+  }
+
+  return { component, instance, prefetch, ready }
+}
