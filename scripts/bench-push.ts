@@ -66,6 +66,7 @@ async function oneVisit(appUrl: string, screen: PushScreen): Promise<number> {
       await ready(p, '/pages/tabbar/tab5')
       await p.page.waitForTimeout(SETTLE_MS)
     }
+    if (screen.before) await p.page.locator(screen.before).click()
     const target = p.page.locator(screen.tap)
     await target.scrollIntoViewIfNeeded()
     await p.page.evaluate((route) => (globalThis as unknown as { __benchPush: { arm(r: string): void } }).__benchPush.arm(route), screen.route)

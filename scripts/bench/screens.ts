@@ -6,12 +6,21 @@
 export interface PushScreen {
   name: string
   from: 'home' | 'me'
+  /** Tapped first, untimed, to bring up what `tap` taps (a tab of a card). */
+  before?: string
   tap: string
   route: string
 }
 
 export const pushScreens: PushScreen[] = [
   { name: 'project detail', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="list-card"] >> nth=0', route: '/pages/subpage/module/project/detail/project/index' },
+  {
+    name: 'procurement detail',
+    from: 'home',
+    before: '[data-route="/pages/tabbar/tab1"] [role="tab"] >> text=采购信息',
+    tap: '[data-route="/pages/tabbar/tab1"] [data-testid="list-card"] >> nth=0',
+    route: '/pages/subpage/module/project/detail/procure/index',
+  },
   { name: 'web page (a supply item)', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="supply-item"] >> nth=0', route: '/pages/webview/webview' },
   { name: 'publish sheet', from: 'home', tap: '[data-testid="tab-publish"]', route: '/pages/tabbar/publish' },
   { name: 'Me tab', from: 'home', tap: '[data-testid="tabbar"] button >> text=我的', route: '/pages/tabbar/tab5' },

@@ -1,3 +1,4 @@
+import type * as Reply from '../types/project'
 import { flag, id, isRecord, listOf, text } from './fields'
 
 /** The texts of a list field; entries that are not text or a number are left out. */
@@ -8,37 +9,16 @@ function texts(value: unknown): string[] {
 
 const collected = (value: unknown): 0 | 1 => (flag(value) ? 1 : 0)
 
+type AnyId = string | number
+
 /** A project as its detail screen shows it; every value field is a display text as the service formats it. */
-export interface ProjectRecord {
-  id: string | number
-  title: string
-  update_time: string
-  location_text: string
-  address: string
-  owner_type: string
-  project_type: string
-  note_front: string
-  building_character: string
-  building_type: string
-  build_area: string
-  max_floor: string
-  amount_invested: string
-  project_estimates: string
-  floor_space: string
-  project_size: string
-  start: string
-  end: string
+export type ProjectRecord = Omit<Reply.ProjectRecord, 'id' | 'relation'> & {
+  id: AnyId
   /** Related procurements; empty when the reply has none. */
-  relation: { id: string | number; title: string }[]
-  content: string
-  is_collect: 0 | 1
+  relation: { id: AnyId; title: string }[]
 }
 
-export interface ProgressEntry {
-  id: string | number
-  progress_text: string
-  create_time: string
-}
+export type ProgressEntry = Omit<Reply.ProgressEntry, 'id'> & { id: AnyId }
 
 export interface ProjectDetail {
   basic: ProjectRecord
@@ -88,29 +68,13 @@ export function readProjectDetail(data: unknown): ProjectDetail | null {
   }
 }
 
-export interface RelatedProject {
-  id: string | number
-  title: string
-  location_text: string
-  content: string
-}
+export type RelatedProject = Omit<NonNullable<Reply.ProcureRecord['relation']>[number], 'id'> & { id: AnyId }
 
-export interface ProcureRecord {
-  id: string | number
-  title: string
-  update_time: string
+export type ProcureRecord = Omit<Reply.ProcureRecord, 'id' | 'product' | 'relation'> & {
+  id: AnyId
   /** Product names; empty when the reply has none. */
   product: string[]
-  type: string[]
-  specification: string[]
-  nums: string[]
-  need: string
-  location_text: string
-  address: string
-  content: string
-  note_front: string
   relation: RelatedProject[]
-  is_collect: 0 | 1
 }
 
 function readProcureRecord(r: Record<string, unknown>): ProcureRecord {
@@ -140,12 +104,8 @@ export function readProcureDetail(data: unknown): { basic: ProcureRecord } | nul
   return { basic: readProcureRecord(data.basic) }
 }
 
-export interface BiddingRecord {
-  title: string
-  location_text: string
-  /** The announcement as the service's HTML; only ever shown through the sanitising rich-text view. */
-  content: string
-}
+/** `content` is the service's HTML; it is only ever shown through the sanitising rich-text view. */
+export type BiddingRecord = Omit<Reply.BiddingRecord, 'id'>
 
 /** The detail reply of a bidding; null when it holds no bidding record. */
 export function readBiddingDetail(data: unknown): { basic: BiddingRecord } | null {

@@ -1,4 +1,4 @@
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import type { Id } from '@/common/api/types'
 import { $log } from '@/common/log'
 import type { RoutePath } from '@/common/routePaths'
@@ -35,7 +35,8 @@ export interface DetailScreenOptions<T> {
   /** The item's own id, once its record is in. */
   itemId(): Id
   source: string
-  contacts: Ref<ContactSection | null>
+  /** The contact section, once it is mounted. */
+  contacts(): ContactSection | null | undefined
 }
 
 /**
@@ -63,7 +64,7 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
     onReply: (value) => {
       options.onReply(value)
       // The contacts are asked only once the detail is in.
-      void nextTick(() => options.contacts.value?.init({ id: options.itemId(), type: options.kind }))
+      void nextTick(() => options.contacts()?.init({ id: options.itemId(), type: options.kind }))
     },
     timers,
     source: options.source,
