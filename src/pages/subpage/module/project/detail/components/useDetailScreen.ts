@@ -83,3 +83,5 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
 
   return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, load, call, share, callCard, poster }
 }
+
+export type DetailScreen = ReturnType<typeof useDetailScreen>

@@ -23,10 +23,7 @@ vi.mock('@/common/api/user', () => userApi)
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
 vi.mock('@/common/log', () => logs)
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
-vi.mock('@/components/my-poster/my-poster.vue', async () => {
-  const { defineComponent } = await import('vue')
-  return { default: defineComponent({ setup: (_props, { expose }) => (expose(poster), () => null) }) }
-})
+vi.mock('@/components/my-poster/my-poster.vue', async () => (await import('@/testing/components')).exposing(poster))
 const measure = vi.hoisted(() => ({ viewportTop: vi.fn(() => null), contentHeight: vi.fn(() => 0) }))
 vi.mock('@/platform/measure', () => measure)
 vi.mock('@/platform/shell/navigation', async () =>
