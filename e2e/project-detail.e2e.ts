@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BIDDING_HANDLER_FLAG, BIDDING_SCRIPT_FLAG, PROJECT_WITH_ONE_CONTACT, RICH_BIDDING_ID } from '../server/state/seed-detail.ts'
 import { expectAccessible } from './support/axe'
-import { expectTop, HOME, layer, openApp, phoneCalls } from './support/app'
+import { dialogButton, expectTop, HOME, layer, openApp, phoneCalls } from './support/app'
 import { DEV_CODE, SAMPLE_MEMBER, SAMPLE_PLAIN, services, storeLogin } from './support/services'
 
 const PROJECT = '/pages/subpage/module/project/detail/project/index'
@@ -30,7 +30,7 @@ test.beforeEach(async () => {
 })
 
 test.describe('the project detail', () => {
-  test('from a Home project card to the single payment: login, unlock card, payment screen with id, scene and amount', async ({ page }) => {
+  test('from a Home project card through the single payment: login, unlock card, payment screen with id, scene and amount, then the contact', async ({ page }) => {
     await openApp(page)
     const home = layer(page, HOME)
     await expect(home.getByTestId('my-loading')).toHaveCount(0)
@@ -62,6 +62,13 @@ test.describe('the project detail', () => {
     await options.filter({ hasText: '单条解锁' }).click()
     await expectTop(page, PAY)
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${PAY}?id=${id}&scene=project&amount=9.9`)
+
+    await layer(page, PAY).getByTestId('pay-submit').click()
+    await dialogButton(page, '支付').click()
+    await expectTop(page, PROJECT)
+    // The card stayed open under the payment and asks again: now it holds the chosen contact.
+    await expect(card(page, PROJECT).getByTestId('call-number')).toHaveText(/^1\d\d\*{4}\d{4}$/)
+    expect(await bodiesOf('/common/permission/unlock')).toEqual([unlock, unlock])
   })
 
   test('tapping "联系人" scrolls the contacts right under the strip and keeps the tab selected', async ({ page }) => {
