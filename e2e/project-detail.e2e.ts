@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BIDDING_HANDLER_FLAG, BIDDING_SCRIPT_FLAG, PROJECT_WITH_ONE_CONTACT, RICH_BIDDING_ID } from '../server/state/seed-detail.ts'
 import { expectAccessible } from './support/axe'
+import { expectTapArea } from './support/tap'
 import { dialogButton, expectTop, HOME, layer, openApp, phoneCalls } from './support/app'
 import { DEV_CODE, SAMPLE_MEMBER, SAMPLE_PLAIN, services, storeLogin } from './support/services'
 
@@ -74,6 +75,9 @@ test.describe('the project detail', () => {
   test('tapping "联系人" scrolls the contacts right under the strip and keeps the tab selected', async ({ page }) => {
     const detail = await openDetail(page, PROJECT, 1)
     await expect(detail.getByTestId('contact-entry').first()).toBeVisible()
+    // Measured once the page has slid in.
+    await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0)
+    await expectTapArea(detail.getByTestId('detail-login'))
     const tab = detail.getByRole('tab', { name: '联系人' })
     await tab.click()
     const strip = detail.getByTestId('section-tabs')
