@@ -98,6 +98,12 @@ describe('usePagedList', () => {
       { pageCountAsTotal: true },
     ],
     [
+      "the page's count taken as the total goes on after a page longer than its number times the size, and no further",
+      [['reload'], ['reply', 0, pageOf(ids(1, 12), 12)], ['more'], ['reply', 1, pageOf(ids(13, 12), 12)], ['more']],
+      { items: ids(1, 24), asked: [[1, ''], [2, '']], finished: true },
+      { pageCountAsTotal: true },
+    ],
+    [
       'a failed page is asked for again, the page number put back',
       [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['fail', 1]],
       { items: ids(1, 10), asked: [[1, ''], [2, '']], error: true, loading: false, page: 1 },

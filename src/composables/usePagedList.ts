@@ -19,7 +19,10 @@ export interface PagedListOptions<T, R, P> {
   params?: P
   /** A page that has not settled by then frees the list with its retry offer. */
   stallMs?: number
-  /** The page's own count stands for the total: the list ends after any page. */
+  /**
+   * The page's own count stands for the total: a further page is asked only
+   * after a page holding more entries than its number times the page size.
+   */
   pageCountAsTotal?: boolean
   /** Names the list in the debug log. */
   name?: string
@@ -92,7 +95,9 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     page.value = asked
     const said = options.pageCountAsTotal ? read.items.length : read.total
     total.value = said
-    finished.value = read.items.length < options.pageSize || (said !== null && items.value.length >= said)
+    // With the page's count as the total, the pages before count as full ones.
+    const reached = options.pageCountAsTotal ? asked * options.pageSize : items.value.length
+    finished.value = read.items.length < options.pageSize || (said !== null && reached >= said)
   }
 
   function request(asked: number): Promise<void> {

@@ -49,3 +49,36 @@ describe('ListCard', () => {
     expect(tagOf(wrapper)).toBe('3')
   })
 })
+
+describe('ListCard brief form', () => {
+  const bidding = (over: Record<string, unknown> = {}) => ({ id: 9, title: '某某中学教学楼施工总承包招标公告', province_text: '浙江省', create_time: '2025-01-02 03:04:05', ...over })
+
+  it.each([
+    ['region tag and publication date, without summary', bidding(), '浙江省', '2025-01-02'],
+    ['no tag without a region', bidding({ province_text: '' }), null, '2025-01-02'],
+    ['no date without a publication time', bidding({ create_time: '' }), '浙江省', null],
+  ])('shows %s', (_name, info, tag, date) => {
+    const wrapper = mount(ListCard, { props: { info, brief: true } })
+    expect(wrapper.find('.list-card__title').text()).toBe('某某中学教学楼施工总承包招标公告')
+    expect(wrapper.find('.list-card__content').exists()).toBe(false)
+    expect(tagOf(wrapper)).toBe(tag)
+    const time = wrapper.find('.my-time-text')
+    expect(time.exists() ? time.text() : null).toBe(date)
+  })
+
+  it('shows only the region of a bidding, never a stage or an update time it may carry', () => {
+    const wrapper = mount(ListCard, { props: { info: { ...bidding({ create_time: '' }), common_text: '施工中', update_time: '2024-03-05 08:09:10' }, brief: true } })
+    expect(tagOf(wrapper)).toBe('浙江省')
+    expect(wrapper.find('.my-time-text').exists()).toBe(false)
+  })
+})
+
+describe('ListCard that opens nothing', () => {
+  it('reports no tap and does not present itself as a control', async () => {
+    const wrapper = mount(ListCard, { props: { info: item(), tappable: false } })
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('clickItem')).toBeUndefined()
+    expect(wrapper.attributes('role')).toBeUndefined()
+    expect(wrapper.classes()).not.toContain('qb-pressable')
+  })
+})

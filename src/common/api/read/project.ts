@@ -1,5 +1,7 @@
 import type * as Reply from '../types/project'
-import { flag, id, isRecord, listOf, text } from './fields'
+import type { DropNode, HotWord } from '../types'
+import { readListItem, type ListItem } from './common'
+import { flag, id, idOrUndefined, isRecord, listOf, num, pageOf, record, records, strictText, text, type Page } from './fields'
 
 /** The texts of a list field; entries that are not text or a number are left out. */
 function texts(value: unknown): string[] {
@@ -112,4 +114,77 @@ export function readBiddingDetail(data: unknown): { basic: BiddingRecord } | nul
   if (!isRecord(data) || !isRecord(data.basic)) return null
   const r = data.basic
   return { basic: { title: text(r.title), location_text: text(r.location_text), content: text(r.content) } }
+}
+
+// ---------------------------------------------------------------------------
+// The project information lists: their pages, filter menus and head bars.
+// ---------------------------------------------------------------------------
+
+/** A row of the project, procurement or exclusive list: an ad entry when `scene` is set. */
+export interface ProjectEntry extends ListItem {
+  scene: string
+}
+
+/** A bidding announcement as the bidding list shows it. */
+export interface BiddingItem {
+  id: number | string
+  title: string
+  province_text: string
+  create_time: string
+}
+
+export interface BiddingEntry extends BiddingItem {
+  scene: string
+}
+
+/** Only a text names an ad scene; a number or anything else leaves the row an item. */
+const sceneOf = (r: Record<string, unknown>) => strictText(r.scene).trim()
+
+export function readProjectEntry(r: Record<string, unknown>): ProjectEntry {
+  return { ...readListItem(r), scene: sceneOf(r) }
+}
+
+/** A page of the project, procurement or exclusive list; rows that are not records are left out. */
+export function readProjectPage(data: unknown): Page<ProjectEntry> {
+  return pageOf(data, readProjectEntry)
+}
+
+export function readBiddingItem(value: unknown): BiddingItem {
+  const r = record(value)
+  return { id: id(r.id), title: text(r.title), province_text: text(r.province_text), create_time: text(r.create_time) }
+}
+
+export function readBiddingPage(data: unknown): Page<BiddingEntry> {
+  return pageOf(data, (r) => ({ ...readBiddingItem(r), scene: sceneOf(r) }))
+}
+
+/**
+ * A menu tree of the filter bar (regions, progress stages, products). A valid
+ * tree comes through as it is; rows that are not records, and nodes without a
+ * usable id or name, are left out together with what hangs below them.
+ */
+export function readDropNodes(data: unknown): DropNode[] {
+  const nodes: DropNode[] = []
+  for (const r of records(data)) {
+    const nodeId = idOrUndefined(r.id)
+    const name = text(r.name)
+    if (nodeId === undefined || nodeId === '' || name === '') continue
+    nodes.push(Array.isArray(r.childlist) ? { id: nodeId, name, childlist: readDropNodes(r.childlist) } : { id: nodeId, name })
+  }
+  return nodes
+}
+
+/** The cooperation news of a head bar; rows without a title would be blank lines and are left out. */
+export function readHotWords(data: unknown): HotWord[] {
+  return listOf(data, (r) => ({ id: num(r.id), title: text(r.title), type: text(r.type) })).filter((w) => w.title !== '')
+}
+
+/** A head bar is switched on by the value 1, given as a number or as its text; nothing else turns it on. */
+export function readBarSwitch(data: unknown): boolean {
+  return data === 1 || data === '1'
+}
+
+/** A configuration value read as text (a picture address, a title); anything else reads as "". */
+export function readConfigText(data: unknown): string {
+  return text(data)
 }
