@@ -1,4 +1,5 @@
 import { routePaths, routeUrl } from '@/common/routePaths'
+import type { PosterInit } from '@/components/my-poster/my-poster.vue'
 
 /** The four tabs of the project information list, in strip order. */
 export const listTabs = [
@@ -17,16 +18,11 @@ export function tabFromQuery(value: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < listTabs.length ? n : 0
 }
 
-export interface ListShare {
-  scene: string
-  pageUrl: string
-}
-
 /**
  * What the share panel is given for a tab. Every tab shares the list's first
  * tab as its page; a tab without a scene leaves the panel as it was (null).
  */
-export function shareSetUp(tab: number): ListShare | null {
+export function shareSetUp(tab: number): PosterInit | null {
   const scene = listTabs[tab]?.shareScene
   return scene ? { scene, pageUrl: routeUrl(routePaths.projectList, { tab: 0 }) } : null
 }
