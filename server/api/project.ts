@@ -3,6 +3,7 @@ import type { State } from '../state/state'
 import { listAdScenes } from '../state/seed-content'
 import { inRegions } from './common'
 import { dropFilter, id, page } from './parse'
+import { exclusivePage } from './project-exclusive'
 import { noBody, notFound, paginate, withAds, type RouteTable } from './route'
 
 const newestFirst = <T>(items: T[], time: (t: T) => string) => [...items].sort((a, b) => time(b).localeCompare(time(a)))
@@ -72,7 +73,7 @@ export const projectRoutes = {
   },
   apiProjectExclusiveIndex: {
     parse: listQuery,
-    handle: (req, { state }) => paginate(withAds(state.content.exclusives, [listAdScenes.exclusive], 6, 94_001), req.page, req.pageSize),
+    handle: (req, { state }) => exclusivePage(state, req.page),
   },
   apiProjectProjectDetail: {
     parse: (raw) => ({ id: id(raw) }),
