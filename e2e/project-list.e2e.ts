@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe'
+import { expectTop, layer, openApp } from './support/app'
+import { DEV_CODE, SAMPLE_PLAIN, services } from './support/services'
+
+const LIST = '/pages/subpage/module/project/list/index'
+const LOGIN = '/pages/login/login'
+const BIDDING_DETAIL = '/pages/subpage/module/project/detail/bidding/index'
+const PAGE_SIZE = 10
+
+const paths = {
+  project: '/project/project/index',
+  procure: '/project/procure/index',
+  bidding: '/project/bidding/index',
+  exclusive: '/project/exclusive/index',
+  region: '/common/region',
+  progress: '/project/project/progress',
+  product: '/project/procure/product',
+}
+
+type Body = Record<string, unknown>
+const bodies = async (path: string): Promise<Body[]> => (await services.requests({ service: 'front', method: 'POST', path })).map((r) => (r.body ?? {}) as Body)
+
+/** How often each list page and each menu was asked for. */
+async function asked(): Promise<Record<keyof typeof paths, number>> {
+  const entries = await Promise.all(Object.entries(paths).map(async ([key, path]) => [key, (await bodies(path)).length] as const))
+  return Object.fromEntries(entries) as Record<keyof typeof paths, number>
+}
+
+const pane = (page: Page, name: 'projects' | 'procurements' | 'biddings' | 'exclusives') => layer(page, LIST).getByTestId(`tab-list-${name}`)
+const cards = (page: Page, name: Parameters<typeof pane>[1]) => pane(page, name).getByTestId('list-card')
+const filterCells = (page: Page, name: 'projects' | 'procurements') => pane(page, name).locator('.my-dropdown__cell')
+const tab = (page: Page, name: string) => layer(page, LIST).getByRole('tab', { name })
+
+test.beforeEach(async () => {
+  await services.reset()
+})
+
+test.describe('the project information list', () => {
+  test('opening on the procurement tab loads that list and its menus only; a tab loads the first time it is selected', async ({ page }) => {
+    await openApp(page, `${LIST}?tab=1`)
+    await expect(tab(page, '正在采购')).toHaveAttribute('aria-selected', 'true')
+    await expect(cards(page, 'procurements').first()).toBeVisible()
+    await expect(filterCells(page, 'procurements')).toHaveText(['全部', '产品'])
+    expect(await asked()).toEqual({ project: 0, procure: 1, bidding: 0, exclusive: 0, region: 1, progress: 0, product: 1 })
+    // Every head bar exists from the start: each asks its switch, and then, switched on, its background.
+    await expect.poll(async () => (await bodies('/common/config')).map((b) => b.id).sort()).toEqual(['722', '723', '724', '725', '726', '727'])
+    await expectAccessible(page, 'project list: procurements')
+
+    await tab(page, '在建项目').click()
+    await expect(cards(page, 'projects').first()).toBeVisible()
+    await expect(filterCells(page, 'projects')).toHaveText(['全国', '进度'])
+    await expect.poll(asked).toMatchObject({ project: 1, procure: 1, region: 2, progress: 1, product: 1 })
+    await expectAccessible(page, 'project list: projects')
+
+    await tab(page, '正在采购').click()
+    await expect(cards(page, 'procurements').first()).toBeVisible()
+    // The bidding tab's first page comes after anything the return to procurements could have asked.
+    await tab(page, '招投标').click()
+    await expect(cards(page, 'biddings').first()).toBeVisible()
+    expect(await asked()).toEqual({ project: 1, procure: 1, bidding: 1, exclusive: 0, region: 2, progress: 1, product: 1 })
+  })
+
+  test('two provinces with their cities confirmed in the location menu go out as the filter of page 1', async ({ page }) => {
+    await openApp(page, LIST)
+    await expect(filterCells(page, 'projects')).toHaveText(['全国', '进度'])
+    await filterCells(page, 'projects').first().click()
+    const panel = layer(page, LIST).locator('.my-dropdown__panel')
+    for (const name of ['浙江省', '杭州市', '宁波市', '江苏省', '南京市']) await panel.getByRole('option', { name, exact: true }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+
+    const city = (id: number, name: string) => ({ id, name, childlist: [] })
+    await expect.poll(async () => (await bodies(paths.project)).at(-1)).toEqual({
+      page: 1,
+      pageSize: PAGE_SIZE,
+      filter: {
+        location: [
+          { id: 33, name: '浙江省', childlist: [city(3301, '杭州市'), city(3302, '宁波市')] },
+          { id: 32, name: '江苏省', childlist: [city(3201, '南京市')] },
+        ],
+      },
+    })
+    await expect(filterCells(page, 'projects')).toHaveText(['杭州市,宁波市,浙江省,南京市,江苏省', '进度'])
+    await expect(cards(page, 'projects').first()).toBeVisible()
+  })
+
+  test('after a login every list loads page 1 again without a filter, and the filter bars show their default texts', async ({ page }) => {
+    await openApp(page, LIST)
+    await filterCells(page, 'projects').nth(1).click()
+    const panel = layer(page, LIST).locator('.my-dropdown__panel')
+    await panel.getByRole('option', { name: '主体施工', exact: true }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(filterCells(page, 'projects')).toHaveText(['全国', '主体施工'])
+    await expect.poll(async () => (await bodies(paths.project)).length).toBe(2)
+    await services.forgetRequests()
+
+    await page.goto(`./#${LOGIN}`)
+    await expectTop(page, LOGIN)
+    const login = layer(page, LOGIN)
+    await login.getByTestId('login-mobile').locator('input').fill(SAMPLE_PLAIN)
+    await login.getByTestId('login-send').click()
+    await expect(login.getByTestId('login-count')).toHaveText(/^\d+s$/)
+    await login.getByTestId('login-code').locator('input').fill(DEV_CODE)
+    await login.getByTestId('login-agree').click()
+    await login.getByTestId('login-submit').click()
+    await expectTop(page, LIST)
+
+    await expect(filterCells(page, 'projects')).toHaveText(['全国', '进度'])
+    const firstPages = async () =>
+      Object.fromEntries(await Promise.all((['project', 'procure', 'bidding', 'exclusive'] as const).map(async (key) => [key, await bodies(paths[key])])))
+    const empty = { page: 1, pageSize: PAGE_SIZE, filter: {} }
+    await expect.poll(firstPages).toEqual({ project: [empty], procure: [empty], bidding: [{ page: 1, pageSize: PAGE_SIZE }], exclusive: [empty] })
+    await tab(page, '正在采购').click()
+    await expect(filterCells(page, 'procurements')).toHaveText(['全部', '产品'])
+  })
+
+  test('scrolling to the end of a list loads its next page', async ({ page }) => {
+    await openApp(page, LIST)
+    await expect(cards(page, 'projects').first()).toBeVisible()
+    const shown = await cards(page, 'projects').count()
+    await layer(page, LIST).getByTestId('page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await bodies(paths.project)).map((b) => b.page)).toEqual([1, 2])
+    await expect(cards(page, 'projects')).toHaveCount(shown + PAGE_SIZE - 1)
+  })
+
+  test('a bidding card opens the bidding detail', async ({ page }) => {
+    await openApp(page, `${LIST}?tab=2`)
+    await expect(cards(page, 'biddings').first()).toBeVisible()
+    await expect(pane(page, 'biddings').getByTestId('list-bar')).toBeVisible()
+    await expectAccessible(page, 'project list: biddings')
+    const [first] = (await services.requests({ path: paths.bidding }))
+    expect(first.body).toEqual({ page: 1, pageSize: PAGE_SIZE })
+    await cards(page, 'biddings').first().click()
+    await expectTop(page, BIDDING_DETAIL)
+    await expect(page).toHaveURL(new RegExp(`#${BIDDING_DETAIL}\\?id=\\d+$`))
+  })
+
+  test('the exclusive tab ends after a page of exactly the page size, whatever the total says', async ({ page }) => {
+    const rows = Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: 800 + i, title: `【独家】测试项目${i + 1}`, content: '平台独家获取的项目信息', province_text: '浙江省', common_text: '独家', update_time: '2026-01-05 10:00:00' }))
+    await services.fault({ path: paths.exclusive, code: 1, data: { data: rows, total: 30 } })
+    await openApp(page, `${LIST}?tab=3`)
+    await expect(cards(page, 'exclusives')).toHaveCount(PAGE_SIZE)
+    await expect(pane(page, 'exclusives').getByText('没有更多了')).toBeVisible()
+    await layer(page, LIST).getByTestId('page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(pane(page, 'exclusives').getByText('没有更多了')).toBeInViewport()
+    expect((await bodies(paths.exclusive)).map((b) => b.page)).toEqual([1])
+    await expectAccessible(page, 'project list: exclusives')
+  })
+})
