@@ -241,14 +241,26 @@ describe('the refresh of all lists', () => {
 })
 
 describe('sharing', () => {
-  it('sets the panel up for the tab when ready and on every change, keeping the last one on the exclusive tab', async () => {
+  const share = () => wrapper.find('[data-testid=navbar-share]').trigger('click').then(flushPromises)
+
+  it('hands the panel the set-up of the last tab that has a scene, the exclusive tab keeping the one before it', async () => {
+    const pageUrl = `${ROUTE}?tab=0`
     await open({ tab: '2' })
     await select('独家&定制')
+    await share()
+    expect(poster.init.mock.calls).toEqual([[{ scene: 'PROJECT-BIDDING', pageUrl }]])
+    expect(poster.open).toHaveBeenCalledTimes(1)
     await select('在建项目')
     await select('独家&定制')
-    const pageUrl = `${ROUTE}?tab=0`
-    expect(poster.init.mock.calls).toEqual([[{ scene: 'PROJECT-BIDDING', pageUrl }], [{ scene: 'PROJECT-PROJECT', pageUrl }]])
-    await wrapper.find('[data-testid=navbar-share]').trigger('click')
+    await share()
+    expect(poster.init.mock.calls.slice(1)).toEqual([[{ scene: 'PROJECT-PROJECT', pageUrl }]])
+    expect(poster.open).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the panel without a set-up when the screen opened on the exclusive tab, which then says so itself', async () => {
+    await open({ tab: '3' })
+    await share()
+    expect(poster.init).not.toHaveBeenCalled()
     expect(poster.open).toHaveBeenCalledTimes(1)
   })
 

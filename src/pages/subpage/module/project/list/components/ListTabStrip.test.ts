@@ -1,0 +1,32 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import ListTabStrip from './ListTabStrip.vue'
+
+const titles = ['在建项目', '正在采购', '招投标', '独家&定制']
+const strip = (active: number) => mount(ListTabStrip, { props: { titles, active, idPrefix: 'p' } })
+
+describe('ListTabStrip', () => {
+  it('marks the chosen tab and ties every tab to its panel', () => {
+    const tabs = strip(2).findAll('[role=tab]')
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false'])
+    expect(tabs.map((t) => t.attributes('tabindex'))).toEqual(['-1', '-1', '0', '-1'])
+    expect(tabs[3].attributes('aria-controls')).toBe('p-panel-3')
+  })
+
+  it('reports a tap on another tab, and none on the chosen one', async () => {
+    const wrapper = strip(1)
+    await wrapper.findAll('[role=tab]')[1].trigger('click')
+    await wrapper.findAll('[role=tab]')[0].trigger('click')
+    expect(wrapper.emitted('update:active')).toEqual([[0]])
+  })
+
+  it.each([
+    [3, 'ArrowRight', 0],
+    [0, 'ArrowLeft', 3],
+    [1, 'ArrowRight', 2],
+  ])('moves from tab %i on %s to tab %i', async (from, key, to) => {
+    const wrapper = strip(from)
+    await wrapper.find('[role=tablist]').trigger('keydown', { key })
+    expect(wrapper.emitted('update:active')).toEqual([[to]])
+  })
+})
