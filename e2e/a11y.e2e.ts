@@ -35,7 +35,7 @@ const screens: Screen[] = [
   { name: 'publish sheet', route: '/pages/tabbar/publish' },
   { name: 'web page', route: '/pages/webview/webview', query: `url=${encodeURIComponent('/pages/homePage/topicsPage?id=1')}` },
   { name: 'agreement page', route: '/pages/webview/privacy', query: 'type=user' },
-  { name: 'a placeholder', route: '/pages/subpage/module/project/list/index', query: 'tab=0' },
+  { name: 'a placeholder', route: '/pages/subpage/module/labor/study/detail', query: 'id=1' },
 ]
 
 test.beforeEach(async () => {
