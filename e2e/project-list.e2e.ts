@@ -43,14 +43,16 @@ test.describe('the project information list', () => {
     await expect(cards(page, 'procurements').first()).toBeVisible()
     await expect(filterCells(page, 'procurements')).toHaveText(['全部', '产品'])
     expect(await asked()).toEqual({ project: 0, procure: 1, bidding: 0, exclusive: 0, region: 1, progress: 0, product: 1 })
-    // Every head bar exists from the start: each asks its switch, and then, switched on, its background.
-    await expect.poll(async () => (await bodies('/common/config')).map((b) => b.id).sort()).toEqual(['722', '723', '724', '725', '726', '727'])
+    // Every list exists from the start: each head bar asks its switch and then, switched on, its background; the contact panel its three texts.
+    await expect.poll(async () => (await bodies('/common/config')).map((b) => String(b.id)).sort()).toEqual(['709', '710', '711', '722', '723', '724', '725', '726', '727'])
     await expectAccessible(page, 'project list: procurements')
 
     await tab(page, '在建项目').click()
     await expect(cards(page, 'projects').first()).toBeVisible()
     await expect(filterCells(page, 'projects')).toHaveText(['全国', '进度'])
     await expect.poll(asked).toMatchObject({ project: 1, procure: 1, region: 2, progress: 1, product: 1 })
+    // The tapped tab's pressed look has faded.
+    await expect(tab(page, '在建项目')).toHaveCSS('opacity', '1')
     await expectAccessible(page, 'project list: projects')
 
     await tab(page, '正在采购').click()
@@ -145,5 +147,42 @@ test.describe('the project information list', () => {
     await expect(pane(page, 'exclusives').getByText('没有更多了')).toBeInViewport()
     expect((await bodies(paths.exclusive)).map((b) => b.page)).toEqual([1])
     await expectAccessible(page, 'project list: exclusives')
+  })
+
+  test('the exclusive tab\'s "联系平台" opens the application form: closed by its button, its "取消" or a tap outside, sent as an exclusive application', async ({ page }) => {
+    await openApp(page, `${LIST}?tab=3`)
+    const contact = layer(page, LIST).getByTestId('custom-contact')
+    await expect(contact.locator('.custom-contact__title')).toHaveText('独家&定制信息服务')
+    const popup = layer(page, LIST).getByTestId('custom-contact-popup')
+    const form = popup.getByTestId('card-apply')
+    const closings = [
+      () => popup.getByTestId('custom-contact-close').click(),
+      () => form.getByTestId('apply-cancel').click(),
+      () => page.mouse.click(20, 60),
+    ]
+    for (const [index, close] of closings.entries()) {
+      await contact.getByTestId('custom-contact-apply').click()
+      await expect(form).toBeVisible()
+      await expect(form.getByText('填写您的信息')).toBeVisible()
+      if (index === 0) await expectAccessible(page, 'project list: the exclusive application form')
+      await close()
+      await expect(popup).toBeHidden()
+    }
+
+    await contact.getByTestId('custom-contact-apply').click()
+    await form.getByTestId('apply-company').locator('input').fill('杭州某某建设有限公司')
+    await form.getByTestId('apply-contact').locator('input').fill('王经理')
+    await form.getByTestId('apply-mobile').locator('input').fill('13912345678')
+    await form.getByTestId('apply-submit').click()
+    await expect(form.getByTestId('apply-success')).toBeVisible()
+    expect((await bodies('/member/trail')).at(-1)).toEqual({ company: '杭州某某建设有限公司', contact: '王经理', mobile: '13912345678', id: '', type: 'exclusive' })
+    await form.getByTestId('apply-done').click()
+    await expect(popup).toBeHidden()
+
+    await tab(page, '招投标').click()
+    await expect(contact).toBeHidden()
+    await tab(page, '独家&定制').click()
+    await expect(contact).toBeVisible()
+    expect((await bodies('/common/config')).map((b) => b.id).filter((id) => [709, 710, 711].includes(id as number))).toEqual([709, 710, 711])
   })
 })

@@ -5,7 +5,8 @@ import { useTestServices } from './testing'
 
 const h = useTestServices()
 
-type Entry = { id: number; scene?: string; title?: string }
+type Entry = { id: number; scene?: string; title?: string; common_text?: string }
+type Choice = { id: number; name: string; childlist: Choice[] }
 
 /** Every page of a list as a client of page size `size` walks it by `total`. */
 async function walk(path: string, size: number, body: Record<string, unknown> = {}) {
@@ -50,7 +51,7 @@ describe('the project list pages', () => {
 
 describe('the filters', () => {
   const region = async () => (await h.post('/common/region')).data as { id: number; name: string; childlist: { id: number; name: string }[] }[]
-  const sel = (id: number, name = '', childlist: ReturnType<typeof sel>[] = []) => ({ id, name, childlist })
+  const sel = (id: number, name = '', childlist: Choice[] = []): Choice => ({ id, name, childlist })
 
   it('gives the region, progress and product trees as menus', async () => {
     const regions = await region()
@@ -75,7 +76,7 @@ describe('the filters', () => {
     }
     const staged = items((await h.post('/project/project/index', { page: 1, pageSize: 100, filter: { progress: [sel(5, '主体施工')] } })).data.data)
     expect(staged.length).toBeGreaterThan(0)
-    expect(staged.every((i: { common_text?: string }) => i.common_text === '主体施工' || i.common_text === '')).toBe(true)
+    expect(staged.every((i) => i.common_text === '主体施工' || i.common_text === '')).toBe(true)
   })
 
   it('narrows procurements to a product category or one of its products', async () => {

@@ -70,7 +70,7 @@ let wrapper: VueWrapper
 let entry: PageEntry
 
 async function open(query: Record<string, string> = {}) {
-  ;({ wrapper, entry } = await mountPage(Screen, { route: { path: ROUTE, title: '' }, query }))
+  ;({ wrapper, entry } = await mountPage(Screen, { route: { path: ROUTE, title: '' }, query, attach: true }))
   await flushPromises()
 }
 
@@ -103,10 +103,14 @@ describe('opening and selecting tabs', () => {
     for (const fn of [project.apiProjectProjectIndex, project.apiProjectBiddingIndex, project.apiProjectExclusiveIndex, project.apiProjectProjectProgress]) {
       expect(fn).not.toHaveBeenCalled()
     }
+    // The head bars' switches and the contact panel's texts, all asked as the lists are created.
     expect(common.apiCommonConfig.mock.calls).toEqual([
       ['722', 'value'],
       ['724', 'value'],
       ['726', 'value'],
+      [709, 'value'],
+      [710, 'value'],
+      [711, 'value'],
     ])
     expect(behaviour.$log.mock.calls).toEqual([['PROCURE-LISTS']])
     expect(cellTexts('procurements')).toEqual(['全部', '产品'])
@@ -158,6 +162,18 @@ describe('rows', () => {
       '/pages/subpage/module/project/detail/project/index?id=1',
       '/pages/subpage/module/project/detail/bidding/index?id=5',
     ])
+  })
+
+  it('shows the contact panel with the exclusive list only, asking its texts once for the life of the screen', async () => {
+    await open({ tab: '3' })
+    const panel = () => wrapper.find('[data-testid=custom-contact]')
+    const texts = () => common.apiCommonConfig.mock.calls.map(([id]) => id).filter((id) => [709, 710, 711].includes(id as number))
+    expect(panel().isVisible()).toBe(true)
+    await select('招投标')
+    expect(panel().isVisible()).toBe(false)
+    await select('独家&定制')
+    expect(panel().isVisible()).toBe(true)
+    expect(texts()).toEqual([709, 710, 711])
   })
 
   it('opens nothing from an exclusive card', async () => {

@@ -9,6 +9,9 @@ export const listTabs = [
   { text: '独家&定制', searchType: 'procure', shareScene: null },
 ] as const satisfies readonly { text: string; searchType: string; shareScene: string | null }[]
 
+/** The exclusive and custom tab, which carries the contact panel. */
+export const EXCLUSIVE_TAB = 3
+
 /**
  * The tab a `tab` query opens: its integer value, 0 when absent. The app never
  * asks for another tab than these four; anything else opens the first.
