@@ -182,6 +182,18 @@ describe('rows', () => {
     expect(navigation.navigateTo).not.toHaveBeenCalled()
   })
 
+  it('asks page 1 again on a pull and shows what it brings in place of what was there', async () => {
+    await open()
+    project.apiProjectProjectIndex.mockImplementationOnce(async () => pageOf([item(501)]))
+    await pane('projects').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(bodies(project.apiProjectProjectIndex)).toEqual([
+      { page: 1, pageSize: PAGE_SIZE, filter: {} },
+      { page: 1, pageSize: PAGE_SIZE, filter: {} },
+    ])
+    expect(pane('projects').findAll('[data-testid=list-card]').map((c) => c.find('.list-card__title').text())).toEqual(['项目 501'])
+  })
+
   it('shows the empty state for an empty first page', async () => {
     project.apiProjectBiddingIndex.mockResolvedValue(pageOf([]))
     await open({ tab: '2' })
