@@ -164,7 +164,12 @@ test.describe('the project information list', () => {
       await contact.getByTestId('custom-contact-apply').click()
       await expect(form).toBeVisible()
       await expect(form.getByText('填写您的信息')).toBeVisible()
-      if (index === 0) await expectAccessible(page, 'project list: the exclusive application form')
+      if (index === 0) {
+        // Checked once the popup has risen and the veil faded in.
+        await expect(popup).not.toHaveClass(/-enter-/)
+        await expect(layer(page, LIST).locator('.van-overlay')).not.toHaveClass(/-enter-/)
+        await expectAccessible(page, 'project list: the exclusive application form')
+      }
       await close()
       await expect(popup).toBeHidden()
     }
