@@ -5,10 +5,10 @@ import { useListShare } from './useListShare'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 const ui = vi.mocked(platformUi)
+const panel = defineComponent({ render: () => null })
 
 describe('useListShare', () => {
   it('says so when the panel does not load, and tries again on the next share', async () => {
-    const panel = defineComponent({ render: () => null })
     const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce({ default: panel })
     const share = useListShare(load)
     await share.open()
@@ -20,7 +20,7 @@ describe('useListShare', () => {
   })
 
   it('fetches the panel once for shares tapped while it is on its way', async () => {
-    const load = vi.fn(async () => ({ default: defineComponent({ render: () => null }) }))
+    const load = vi.fn(async () => ({ default: panel }))
     const share = useListShare(load)
     await Promise.all([share.open(), share.open()])
     expect(load).toHaveBeenCalledTimes(1)
