@@ -125,6 +125,19 @@ test.describe('the project information list', () => {
     await expect(cards(page, 'projects')).toHaveCount(shown + PAGE_SIZE - 1)
   })
 
+  test('a page answered with a failure code frees the list after a while with a retry that loads it', async ({ page }, info) => {
+    test.skip(info.project.name !== 'android', 'a ten-second wait: one profile shows it')
+    test.setTimeout(45_000)
+    await services.fault({ path: paths.bidding, code: 0, msg: '系统繁忙', times: 1 })
+    await openApp(page, `${LIST}?tab=2`)
+    await expect(page.getByText('系统繁忙')).toBeVisible()
+    const retry = pane(page, 'biddings').getByText('加载失败，点击重试')
+    await expect(retry).toBeVisible({ timeout: 15_000 })
+    await retry.click()
+    await expect(cards(page, 'biddings').first()).toBeVisible()
+    expect((await bodies(paths.bidding)).map((b) => b.page)).toEqual([1, 1])
+  })
+
   test('a bidding card opens the bidding detail', async ({ page }) => {
     await openApp(page, `${LIST}?tab=2`)
     await expect(cards(page, 'biddings').first()).toBeVisible()
