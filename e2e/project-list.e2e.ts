@@ -116,13 +116,23 @@ test.describe('the project information list', () => {
     await expect(filterCells(page, 'procurements')).toHaveText(['全部', '产品'])
   })
 
-  test('scrolling to the end of a list loads its next page', async ({ page }) => {
+  test('scrolling to the end of a list loads its next page, and the list is found there again after another tab', async ({ page }) => {
     await openApp(page, LIST)
     await expect(cards(page, 'projects').first()).toBeVisible()
     const shown = await cards(page, 'projects').count()
-    await layer(page, LIST).getByTestId('page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const scroller = layer(page, LIST).getByTestId('page-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(async () => (await bodies(paths.project)).map((b) => b.page)).toEqual([1, 2])
     await expect(cards(page, 'projects')).toHaveCount(shown + PAGE_SIZE - 1)
+
+    const scrollTop = () => scroller.evaluate((el) => Math.round(el.scrollTop))
+    const left = await scrollTop()
+    expect(left).toBeGreaterThan(0)
+    await tab(page, '招投标').click()
+    await expect(cards(page, 'biddings').first()).toBeVisible()
+    await expect.poll(scrollTop).toBe(0)
+    await tab(page, '在建项目').click()
+    await expect.poll(scrollTop).toBe(left)
   })
 
   test('a page answered with a failure code frees the list after a while with a retry that loads it', async ({ page }, info) => {
