@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/axe'
 import { expectTop, layer, openApp } from './support/app'
-import { DEV_CODE, SAMPLE_PLAIN, services } from './support/services'
+import { logInOnScreen } from './support/login'
+import { SAMPLE_PLAIN, services } from './support/services'
 
 const LIST = '/pages/subpage/module/project/list/index'
 const LOGIN = '/pages/login/login'
@@ -98,13 +99,7 @@ test.describe('the project information list', () => {
 
     await page.goto(`./#${LOGIN}`)
     await expectTop(page, LOGIN)
-    const login = layer(page, LOGIN)
-    await login.getByTestId('login-mobile').locator('input').fill(SAMPLE_PLAIN)
-    await login.getByTestId('login-send').click()
-    await expect(login.getByTestId('login-count')).toHaveText(/^\d+s$/)
-    await login.getByTestId('login-code').locator('input').fill(DEV_CODE)
-    await login.getByTestId('login-agree').click()
-    await login.getByTestId('login-submit').click()
+    await logInOnScreen(page, SAMPLE_PLAIN)
     await expectTop(page, LIST)
 
     await expect(filterCells(page, 'projects')).toHaveText(['全国', '进度'])
