@@ -1,40 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { CreateOrderBody, DropFilter, DropNode, PosterData, SearchModule, SearchResult, ShareData, SingleAd } from './types'
+import type { CreateOrderBody, DropFilter, DropNode, PosterData, ShareData, SingleAd } from './types'
 import type { OrderScene } from '../state/model'
 import { maskMobile } from '../state/random'
 import { homeNav, hotWordLists, listAdScenes, singleHotWord } from '../state/seed-content'
 import type { State } from '../state/state'
 import { readyPosterScenes, shareNames, templatePosterScenes } from '../sites/pictures'
 import { alreadyHolds, contactEntries, contactsOf, markPaid, maySeeContacts, priceOf, unlockOptions } from './access'
-import { Failure, absent, dropFilter, filled, id, int, mobile, oneOf, optInt, optText, page, text } from './parse'
+import { Failure, absent, filled, id, int, mobile, oneOf, optInt, optText, page, text } from './parse'
 import { noBody, notFound, paginate, withAds, type RouteTable } from './route'
 
-const byNewest = <T extends { update_time: string }>(items: T[]) => [...items].sort((a, b) => b.update_time.localeCompare(a.update_time))
-
-export const searchModules: SearchModule[] = [
-  { id: 1, name: '在建项目', module: 'project', childlist: [] },
-  { id: 2, name: '正在采购', module: 'procure', childlist: [] },
-  { id: 3, name: '招投标', module: 'bidding', childlist: [] },
-  { id: 4, name: '招工', module: 'recruit', childlist: [] },
-  { id: 5, name: '找活', module: 'job', childlist: [] },
-  { id: 6, name: '岗前培训', module: 'training', childlist: [] },
-]
-
-interface Searchable extends SearchResult {
-  provinceId: number | null
-  cityId: number | null
-}
-
-function searchables(state: State): Searchable[] {
-  const { content } = state
-  return [
-    ...content.projects.map((p) => ({ id: p.item.id, module: 'project', title: p.item.title, category: '在建项目', update_time: p.item.update_time, cover: '', provinceId: p.provinceId, cityId: p.cityId })),
-    ...content.procures.map((p) => ({ id: p.item.id, module: 'procure', title: p.item.title, category: '采购信息', update_time: p.item.update_time, cover: '', provinceId: p.provinceId, cityId: p.cityId })),
-    ...content.biddings.map((b) => ({ id: b.record.id, module: 'bidding', title: b.record.title, category: '招投标', update_time: b.createTime, cover: '', provinceId: b.provinceId, cityId: null })),
-    ...content.works.map((w) => ({ id: w.post.id, module: w.post.type, title: w.post.title || `${w.post.username}·${w.post.tags_text}`, category: w.post.type === 'recruit' ? '招工' : '找活', update_time: w.post.create_time, cover: '', provinceId: Math.floor(w.cityId / 100), cityId: w.cityId })),
-    ...content.courses.map((c) => ({ id: c.course.id, module: 'training', title: c.course.title, category: '岗前培训', update_time: c.course.start_time, cover: c.course.cover, provinceId: null, cityId: null })),
-  ]
-}
+export const byNewest = <T extends { update_time: string }>(items: T[]) => [...items].sort((a, b) => b.update_time.localeCompare(a.update_time))
 
 /** Whether a place lies inside the chosen regions: a province chosen alone stands for all its cities. */
 export function inRegions(chosen: DropFilter[string] | undefined, provinceId: number | null, cityId: number | null): boolean {
@@ -43,14 +18,6 @@ export function inRegions(chosen: DropFilter[string] | undefined, provinceId: nu
     if (Number(p.id) !== provinceId) return false
     return p.childlist.length === 0 || p.childlist.some((c) => Number(c.id) === cityId)
   })
-}
-
-function search(state: State, key: string, modules: string[], regions: DropFilter[string] | undefined, more: boolean): SearchResult[] {
-  const pool = searchables(state).filter((s) => (modules.length === 0 || modules.includes(s.module)) && inRegions(regions, s.provinceId, s.cityId))
-  const needle = key.trim().toLowerCase()
-  const exact = pool.filter((s) => s.title.toLowerCase().includes(needle))
-  const fuzzy = more ? pool.filter((s) => !exact.includes(s) && [...needle].some((ch) => s.title.toLowerCase().includes(ch))) : []
-  return [...byNewest(exact), ...byNewest(fuzzy)].map(({ provinceId: _p, cityId: _c, ...result }) => result)
 }
 
 const shareTitles: Record<(typeof shareNames)[number], [string, string, string]> = {
@@ -220,23 +187,6 @@ export const commonRoutes = {
     },
   },
 
-  apiCommonSearch: {
-    parse: (raw) => {
-      const { page: p, size } = page(raw)
-      const more = optInt(raw, 'more') ?? 0
-      if (more !== 0 && more !== 1) throw new Failure('参数错误：more 只能为 0 或 1')
-      const module = optText(raw, 'module')
-      return { search: optText(raw, 'search'), page: p, pageSize: size, ...(module ? { module } : {}), filter: dropFilter(raw), more }
-    },
-    handle(req, { state }) {
-      const chosenTypes = (req.filter.module ?? []).map((s) => searchModules.find((m) => String(m.id) === String(s.id))?.module).filter((m): m is string => !!m)
-      const modules = req.module ? [req.module] : chosenTypes
-      const results = search(state, req.search, modules, req.filter.location, req.more === 1)
-      const reply = paginate(results, req.page, req.pageSize)
-      return { ...reply, current_page: req.page, last_page: Math.max(1, Math.ceil(results.length / req.pageSize)) }
-    },
-  },
-
   apiCommonHotKeywords: {
     parse: (raw) => ({ module: optText(raw, 'module'), type: oneOf(raw, 'type', ['single', 'array'] as const) }),
     handle: (req) => (req.type === 'single' ? (singleHotWord[req.module] ?? '') : (hotWordLists[req.module] ?? [])),
@@ -321,11 +271,6 @@ export const commonRoutes = {
   },
 
   apiCommonRegion: { parse: noBody, handle: (_req, { state }): DropNode[] => state.content.regions },
-
-  apiCommonSearchConfig: {
-    parse: (raw) => ({ table: oneOf(raw, 'table', ['module'] as const) }),
-    handle: () => searchModules,
-  },
 
   apiCommonPoster: {
     parse: (raw) => ({ id: optInt(raw, 'id'), scene: text(raw, 'scene') }),

@@ -2,12 +2,13 @@ import { directCalls, endpoints, type EndpointName, type Host } from '../../src/
 import { commonRoutes } from './common'
 import { laborRoutes } from './labor'
 import { projectRoutes } from './project'
+import { searchRoutes } from './search'
 
 import type { DirectRouteTable, Route, RouteTable } from './route'
 import { userRoutes } from './user'
 
 /** Every endpoint of the client's catalogue; leaving one out does not compile. */
-export const routes: RouteTable = { ...userRoutes, ...commonRoutes, ...laborRoutes, ...projectRoutes }
+export const routes: RouteTable = { ...userRoutes, ...commonRoutes, ...searchRoutes, ...laborRoutes, ...projectRoutes }
 
 /** The calls screens make directly; the upload is served by the front service itself (it needs the raw body). */
 export const directRoutes: Pick<DirectRouteTable, 'authCenter'> = {

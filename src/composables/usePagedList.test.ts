@@ -35,6 +35,8 @@ type Step =
   | ['reload', Params?]
   | ['more']
   | ['refresh']
+  | ['next']
+  | ['clear']
   | ['reply', number, Page<number>]
   | ['fail', number]
   | ['wait', number]
@@ -54,6 +56,8 @@ async function play(list: List, asked: Asked[], steps: Step[]): Promise<void> {
     if (step[0] === 'reload') void list.reload(step[1])
     else if (step[0] === 'more') list.loadMore()
     else if (step[0] === 'refresh') void list.refresh()
+    else if (step[0] === 'next') list.loadNext()
+    else if (step[0] === 'clear') list.clear()
     else if (step[0] === 'reply') asked[step[1]].resolve(step[2])
     else if (step[0] === 'fail') asked[step[1]].reject({ code: 10, msg: '', data: null })
     else await vi.advanceTimersByTimeAsync(step[1])
@@ -182,6 +186,41 @@ describe('usePagedList', () => {
       'a reload after the end starts over and shows the loading state',
       [['reload'], ['reply', 0, pageOf(ids(1, 3), 3)], ['reload', { q: 'x' }]],
       { items: ids(1, 3), asked: [[1, ''], [1, 'x']], finished: false, loading: true },
+    ],
+    [
+      'the next page is asked past the known end, and the list goes on while the total grows',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 10)], ['more'], ['next'], ['reply', 1, pageOf(ids(11, 10), 25)]],
+      { items: ids(1, 20), asked: [[1, ''], [2, '']], finished: false, page: 2 },
+    ],
+    [
+      'a next page that brings nothing ends the list again',
+      [['reload'], ['reply', 0, pageOf(ids(1, 4), 4)], ['next'], ['reply', 1, pageOf([], 4)]],
+      { items: ids(1, 4), asked: [[1, ''], [2, '']], finished: true, loading: false },
+    ],
+    [
+      'a failed next page is asked for again by the retry, although the end had been known',
+      [['reload'], ['reply', 0, pageOf(ids(1, 4), 4)], ['next'], ['fail', 1], ['more']],
+      { items: ids(1, 4), asked: [[1, ''], [2, ''], [2, '']], loading: true },
+    ],
+    [
+      'no next page is asked while a page is on its way',
+      [['reload'], ['next']],
+      { items: [], asked: [[1, '']] },
+    ],
+    [
+      'clearing empties the list at once and drops the reply still out',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['clear'], ['reply', 1, pageOf(ids(11, 10), 30)]],
+      { items: [], asked: [[1, ''], [2, '']], loading: false, finished: false, error: false, page: 1 },
+    ],
+    [
+      '… and its stall raises no error afterwards',
+      [['reload'], ['clear'], ['wait', STALL]],
+      { items: [], asked: [[1, '']], loading: false, error: false },
+    ],
+    [
+      'the first load after clearing asks for page 1',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['reply', 1, pageOf(ids(11, 10), 30)], ['clear'], ['more']],
+      { items: [], asked: [[1, ''], [2, ''], [1, '']], loading: true },
     ],
   ])('%s', async (_name, steps, expected, extra) => {
     const { list, asked } = harness(extra)

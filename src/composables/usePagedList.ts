@@ -50,6 +50,13 @@ export interface PagedList<T, P> {
   refresh(): Promise<void>
   /** Page 1 with new params (or the same), showing the list's loading state. */
   reload(params?: P): Promise<void>
+  /**
+   * The page after the last one stored, even once the end is known: for a
+   * service that finds further items when asked past its last page.
+   */
+  loadNext(): boolean
+  /** Empties the list and drops the reply of any page still out; nothing is asked until the next load. */
+  clear(): void
 }
 
 /**
@@ -153,5 +160,26 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     return request(1)
   }
 
-  return { items, page, total, params, loading, finished, error, refreshing, loadMore, refresh, reload }
+  function loadNext(): boolean {
+    if (inFlight) return false
+    finished.value = false
+    loading.value = true
+    void request(stored + 1)
+    return true
+  }
+
+  function clear(): void {
+    generation += 1
+    inFlight = false
+    stored = 0
+    items.value = []
+    page.value = 1
+    total.value = null
+    loading.value = false
+    finished.value = false
+    error.value = false
+    refreshing.value = false
+  }
+
+  return { items, page, total, params, loading, finished, error, refreshing, loadMore, refresh, reload, loadNext, clear }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readConfigText, readContactGroups, readPosterData, readUnlockReply } from './common'
+import { readConfigText, readContactGroups, readDropNodes, readHotWords, readPosterData, readSearchModules, readSearchPage, readUnlockReply } from './common'
 
 describe('readPosterData', () => {
   it('keeps the fields of a detail poster', () => {
@@ -107,5 +107,69 @@ describe('readConfigText', () => {
     [null, ''],
   ])('reads %j as %j', (data, text) => {
     expect(readConfigText(data)).toBe(text)
+  })
+})
+
+describe('readSearchPage', () => {
+  const result = { id: 7, module: 'procure', title: '钢筋采购', category: '采购信息', update_time: '2024-05-01 10:00:00', cover: 'http://cdn/a.png' }
+
+  it('keeps the items, the total and both page numbers', () => {
+    expect(readSearchPage({ data: [result], total: 31, last_page: 4, current_page: 2 })).toEqual({
+      items: [result],
+      total: 31,
+      lastPage: 4,
+      currentPage: 2,
+    })
+  })
+
+  it('reads mistyped fields of an item as empty, and a number title as its digits', () => {
+    expect(readSearchPage({ data: [{ id: '9', module: 3, title: 2024, category: null, update_time: 0, cover: {} }] }).items).toEqual([
+      { id: '9', module: '', title: '2024', category: '', update_time: '', cover: '' },
+    ])
+  })
+
+  it.each([
+    ['absent', {}, 0, 0],
+    ['texts of digits', { last_page: '3', current_page: '3' }, 3, 3],
+    ['negative or broken', { last_page: -1, current_page: 'x' }, 0, 0],
+  ])('reads page numbers that are %s', (_label, numbers, last, current) => {
+    const page = readSearchPage({ data: [], total: 0, ...numbers })
+    expect([page.lastPage, page.currentPage]).toEqual([last, current])
+  })
+
+  it.each([null, 'oops', [1], { data: 'x', total: '5' }])('gives an empty page without a total for %j', (data) => {
+    expect(readSearchPage(data)).toEqual({ items: [], total: null, lastPage: 0, currentPage: 0 })
+  })
+})
+
+describe('the search menus and hot words', () => {
+  it('keeps hot words that have a title to search', () => {
+    expect(readHotWords([{ id: 1, title: '钢筋', type: '' }, { id: 2, title: '  ' }, { id: 3 }, 'x', { id: 4, title: 88 }])).toEqual([
+      { id: 1, title: '钢筋' },
+      { id: 4, title: '88' },
+    ])
+    expect(readHotWords({ data: [] })).toEqual([])
+  })
+
+  it('keeps the module key of each type entry and leaves out entries without an id', () => {
+    expect(readSearchModules([{ id: 2, name: '正在采购', module: 'procure', childlist: [] }, { name: '无编号', module: 'x' }, { id: 3, name: '招投标' }])).toEqual([
+      { id: 2, name: '正在采购', module: 'procure' },
+      { id: 3, name: '招投标', module: '' },
+    ])
+  })
+
+  it('reads a region tree to every depth, giving leaves an empty childlist', () => {
+    const tree = [{ id: 33, name: '浙江', childlist: [{ id: 3301, name: '杭州' }, { name: '无编号' }, { id: 3302, name: '宁波', childlist: 'x' }] }, null]
+    expect(readDropNodes(tree)).toEqual([
+      {
+        id: 33,
+        name: '浙江',
+        childlist: [
+          { id: 3301, name: '杭州', childlist: [] },
+          { id: 3302, name: '宁波', childlist: [] },
+        ],
+      },
+    ])
+    expect(readDropNodes('oops')).toEqual([])
   })
 })

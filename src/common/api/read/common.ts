@@ -1,4 +1,4 @@
-import type { PosterData } from '../types'
+import type { DropNode, PosterData } from '../types'
 import { count, flag, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
 
 /** A cell of the Home tab's navigation grid. */
@@ -246,4 +246,66 @@ function readContactPerson(r: Record<string, unknown>): ContactPerson {
 export function readContactGroups(data: unknown): ContactGroup[] | null {
   if (!Array.isArray(data)) return null
   return listOf(data, (g) => ({ title: text(g.title), lists: listOf(g.lists, readContactPerson) }))
+}
+
+// ---- Search: results, hot words, the type menu's entries and the region tree ----
+
+/** An item of the search results; `module` and `id` name its detail screen. */
+export interface SearchResult {
+  id: number | string
+  module: string
+  title: string
+  category: string
+  /** Empty when the service gave no date. */
+  update_time: string
+  /** Empty when the item has no picture. */
+  cover: string
+}
+
+function readSearchResult(r: Record<string, unknown>): SearchResult {
+  return {
+    id: id(r.id),
+    module: strictText(r.module),
+    title: text(r.title),
+    category: text(r.category),
+    update_time: strictText(r.update_time),
+    cover: strictText(r.cover),
+  }
+}
+
+/** A page of results with the page numbers the reply gives (0 when it gives none). */
+export interface SearchPage extends Page<SearchResult> {
+  lastPage: number
+  currentPage: number
+}
+
+export function readSearchPage(data: unknown): SearchPage {
+  const reply = record(data)
+  return { ...pageOf(reply, readSearchResult), lastPage: count(reply.last_page), currentPage: count(reply.current_page) }
+}
+
+export interface HotWord {
+  id: number | string
+  title: string
+}
+
+/** The hot words of a list reply; a word without a title cannot be searched and is left out. */
+export function readHotWords(data: unknown): HotWord[] {
+  return listOf(data, (r) => ({ id: id(r.id), title: text(r.title).trim() })).filter((word) => word.title !== '')
+}
+
+/** An entry of the type menu, with the module key it stands for. */
+export interface SearchModuleEntry {
+  id: number | string
+  name: string
+  module: string
+}
+
+export function readSearchModules(data: unknown): SearchModuleEntry[] {
+  return listOf(data, (r) => ({ id: id(r.id), name: text(r.name), module: strictText(r.module) })).filter((entry) => entry.id !== '')
+}
+
+/** A menu tree of the cascading menus; nodes without an id are left out, leaves get an empty `childlist`. */
+export function readDropNodes(data: unknown): DropNode[] {
+  return listOf(data, (r) => ({ id: id(r.id), name: text(r.name), childlist: readDropNodes(r.childlist) })).filter((node) => node.id !== '')
 }

@@ -1,0 +1,25 @@
+import { exchangeEnded } from '@/utils/request/client'
+import type { Timers } from './debounce'
+
+/** How long a start-up call (hot words, menus) may stay silent before the screen offers to ask again. */
+export const START_WAIT_MS = 10_000
+
+/**
+ * The reply of a call, or null once it is known not to come: the call failed,
+ * the client dealt with a failure code it never completes (the user has seen
+ * its message), or nothing came within `ms`. `call` must be the promise an
+ * endpoint function returned, for the client to say when its exchange ended.
+ */
+export function settleWithin<T>(call: Promise<T>, ms: number, timers: Timers): Promise<T | null> {
+  return new Promise((resolve) => {
+    const bound = timers.setTimeout(() => resolve(null), ms)
+    const done = (value: T | null) => {
+      timers.clear(bound)
+      resolve(value)
+    }
+    call.then(done, () => done(null))
+    void exchangeEnded(call)?.then((end) => {
+      if (end === 'unsettled') done(null)
+    })
+  })
+}
