@@ -15,6 +15,7 @@ export const NAMED_COLOURS: readonly { fg: string; bg: string; where: string }[]
   { fg: '#6c7998', bg: '#ffffff', where: "the tab bar's captions" },
   { fg: '#818181', bg: '#ffffff', where: 'the dates of favourites' },
   { fg: '#3d7eff', bg: '#ecf2ff', where: 'square tags: blue #3D7EFF on rgba(61,126,255,0.1) over white, the region and stage of list cards' },
+  { fg: '#3d7eff', bg: '#f2f7ff', where: 'the highlighted header cells of the cascading menus (my-dropdown)' },
 ]
 
 const BLOCKING = new Set(['serious', 'critical'])

@@ -23,6 +23,7 @@ export const pushScreens: PushScreen[] = [
   },
   { name: 'web page (a supply item)', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="supply-item"] >> nth=0', route: '/pages/webview/webview' },
   { name: 'project list', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="card-panel-more"] >> nth=0', route: '/pages/subpage/module/project/list/index' },
+  { name: 'search', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="home-search"]', route: '/pages/subpage/search/search' },
   { name: 'publish sheet', from: 'home', tap: '[data-testid="tab-publish"]', route: '/pages/tabbar/publish' },
   { name: 'Me tab', from: 'home', tap: '[data-testid="tabbar"] button >> text=我的', route: '/pages/tabbar/tab5' },
   { name: 'settings', from: 'me', tap: '[data-testid="me-settings"]', route: '/pages/subpage/set/set' },

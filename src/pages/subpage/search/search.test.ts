@@ -391,6 +391,18 @@ describe('start-up calls that do not come', () => {
     expect(wrapper.find('[data-testid=search-filters-retry]').exists()).toBe(false)
   })
 
+  it('search again with the preselection when the menus come after a search has started', async () => {
+    let answer: (value: unknown) => void = () => {}
+    api.apiCommonSearchConfig.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await open()
+    await type('钢筋')
+    await wait(SEARCH_WAIT_MS)
+    answer({ code: 1, msg: '', data: MODULES })
+    await wait(SEARCH_WAIT_MS)
+    expect(searches().filter((b) => b.page === 1).map((b) => b.filter)).toEqual([{}, { module: [PROCURE_ENTRY] }])
+    expect(rows()).toHaveLength(25)
+  })
+
   it('keep what the user typed while they wait', async () => {
     api.apiCommonSearchConfig.mockReturnValue(never())
     await open()

@@ -94,9 +94,14 @@ export function useSearch() {
     remember(word)
   }
 
-  /** The preselection made before the menus are shown; it searches nothing by itself. */
+  /**
+   * The preselection made before the menus are shown. It searches nothing by
+   * itself; a search already under way starts again with it, so that its
+   * pages do not mix two filters.
+   */
   function preselect(next: DropFilter): void {
     filter.value = next
+    if (key.value) change()
   }
 
   function confirmFilter(next: DropFilter): void {
