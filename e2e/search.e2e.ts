@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import type { SearchBody } from '../src/common/api/types'
 import { expectAccessible } from './support/axe'
 import { dialogButton, expectTop, HOME, layer, openApp, stored } from './support/app'
 import { services } from './support/services'
@@ -6,15 +7,6 @@ import { expectTapArea } from './support/tap'
 
 const SEARCH = '/pages/subpage/search/search'
 const PROCURE_DETAIL = '/pages/subpage/module/project/detail/procure/index'
-
-interface SearchBody {
-  search: string
-  page: number
-  pageSize: number
-  module?: string
-  filter: Record<string, { id: number | string; name: string; childlist: unknown[] }[]>
-  more: 0 | 1
-}
 
 async function searchBodies(): Promise<SearchBody[]> {
   return (await services.requests({ service: 'front', method: 'POST', path: '/common/search' })).map((r) => r.body as SearchBody)

@@ -1,4 +1,4 @@
-import type { DropFilter, SearchModule, SearchReply, SearchResult } from './types'
+import type { DropFilter, SearchBody, SearchModule, SearchReply, SearchResult } from './types'
 import type { State } from '../state/state'
 import { byNewest, inRegions } from './common'
 import { Failure, dropFilter, oneOf, optInt, optText, page } from './parse'
@@ -41,22 +41,13 @@ function modulesOf(module: string | undefined, filter: DropFilter): string[] {
   return (filter.module ?? []).map((s) => searchModules.find((m) => String(m.id) === String(s.id))?.module).filter((m): m is string => !!m)
 }
 
-export interface SearchQuery {
-  search: string
-  page: number
-  pageSize: number
-  module?: string
-  filter: DropFilter
-  more: 0 | 1
-}
-
 /**
  * A page of results. Titles that hold the whole key come first, on pages of
  * their own. With `more` the service adds further results (titles sharing a
  * character with the key) on the pages after the last of those, so a client
  * that asks for the next page past the end gets them without losing any.
  */
-export function searchPage(state: State, q: SearchQuery): SearchReply {
+export function searchPage(state: State, q: SearchBody): SearchReply {
   const modules = modulesOf(q.module, q.filter)
   const pool = searchables(state).filter((s) => (modules.length === 0 || modules.includes(s.module)) && inRegions(q.filter.location, s.provinceId, s.cityId))
   const needle = q.search.trim().toLowerCase()

@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DropFilter } from '@/common/api/types'
+import type { DropFilter, SearchBody } from '@/common/api/types'
 import MyDropdown from '@/components/my-dropdown/my-dropdown.vue'
 import { mountPage } from '@/platform/shell/testing'
 import type { Query } from '@/platform/shell/types'
@@ -50,21 +50,12 @@ const result = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-interface Body {
-  search: string
-  page: number
-  pageSize: number
-  module?: string
-  filter: DropFilter
-  more: 0 | 1
-}
-
 /**
  * A search service holding `found` results for every key and, asked with
  * `more`, `further` ones on the pages after the last, as the services do.
  */
 function serve(found: number, further = 0) {
-  api.apiCommonSearch.mockImplementation((body: Body) => {
+  api.apiCommonSearch.mockImplementation((body: SearchBody) => {
     const lastPlain = Math.max(1, Math.ceil(found / body.pageSize))
     const at = (from: number, count: number) => Array.from({ length: Math.max(0, count) }, (_, i) => result(from + i))
     let data: ReturnType<typeof result>[]
@@ -86,7 +77,7 @@ async function open(query: Query = { module: 'procure' }) {
   await flushPromises()
 }
 
-const searches = () => api.apiCommonSearch.mock.calls.map(([body]) => body as Body)
+const searches = () => api.apiCommonSearch.mock.calls.map(([body]) => body as SearchBody)
 const input = () => wrapper.find('[data-testid=search-input]')
 const type = async (text: string) => {
   await input().setValue(text)
@@ -144,7 +135,7 @@ describe('the start', () => {
     expect(wrapper.find('[data-testid=search-history-empty]').exists()).toBe(false)
   })
 
-  it.each<[string, Query, string[], Partial<Body>, DropFilter['module']]>([
+  it.each<[string, Query, string[], Partial<SearchBody>, DropFilter['module']]>([
     ['from the procurement list', { module: 'procure' }, ['正在采购', '全国'], { module: 'procure' }, [PROCURE_ENTRY]],
     ['from an information screen without a module', { module: '' }, ['全部类型', '全国'], { module: '' }, []],
     ['from the Home tab', {}, ['全部类型', '全国'], {}, []],
@@ -179,7 +170,7 @@ describe('the wait before a search', () => {
     await open()
     const start = Date.now()
     const sent: [number, string][] = []
-    api.apiCommonSearch.mockImplementation((body: Body) => {
+    api.apiCommonSearch.mockImplementation((body: SearchBody) => {
       sent.push([Date.now() - start, body.search])
       return ok({ data: [], total: 0, current_page: 1, last_page: 1 })
     })
@@ -245,7 +236,7 @@ describe('the results', () => {
   })
 
   it('show no "加载更多" before the last page is in', async () => {
-    api.apiCommonSearch.mockImplementation((body: Body) =>
+    api.apiCommonSearch.mockImplementation((body: SearchBody) =>
       body.page === 1 ? ok({ data: Array.from({ length: 10 }, (_, i) => result(i)), total: 30, current_page: 1, last_page: 3 }) : never(),
     )
     await open()
@@ -269,7 +260,7 @@ describe('the results', () => {
 
   it('keep what was shown when a page fails, and ask for that page again on the retry', async () => {
     await open()
-    api.apiCommonSearch.mockImplementation((body: Body) =>
+    api.apiCommonSearch.mockImplementation((body: SearchBody) =>
       body.page === 1 ? ok({ data: Array.from({ length: 10 }, (_, i) => result(i)), total: 30, current_page: 1, last_page: 3 }) : Promise.reject({ code: 10, msg: '', data: null }),
     )
     await type('钢筋')
