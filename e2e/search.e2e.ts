@@ -7,6 +7,7 @@ import { expectTapArea } from './support/tap'
 
 const SEARCH = '/pages/subpage/search/search'
 const PROCURE_DETAIL = '/pages/subpage/module/project/detail/procure/index'
+const PROJECT_LIST = '/pages/subpage/module/project/list/index'
 
 async function searchBodies(): Promise<SearchBody[]> {
   return (await services.requests({ service: 'front', method: 'POST', path: '/common/search' })).map((r) => r.body as SearchBody)
@@ -42,8 +43,10 @@ test.beforeEach(async () => {
 })
 
 test.describe('the search screen', () => {
-  test('opened for the procurement list shows the procurement type chosen and sends "procure" with every search, whatever type is chosen', async ({ page }) => {
-    await openApp(page, `${SEARCH}?module=procure`)
+  test('opened from the procurement list shows the procurement type chosen and sends "procure" with every search, whatever type is chosen', async ({ page }) => {
+    await openApp(page, `${PROJECT_LIST}?tab=1`)
+    await expectTop(page, PROJECT_LIST)
+    await layer(page, PROJECT_LIST).getByTestId('navbar-search').click()
     await expectTop(page, SEARCH)
     await expect(menuCells(page)).toHaveText(['正在采购', '全国'])
     await expect(screen(page).getByTestId('search-hot-word').first()).toBeVisible()
