@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readConfigText, readContactGroups, readDropNodes, readHotWords, readPosterData, readSearchModules, readSearchPage, readUnlockReply } from './common'
+import { readConfigText, readContactGroups, readPosterData, readSearchModules, readSearchPage, readUnlockReply } from './common'
 
 describe('readPosterData', () => {
   it('keeps the fields of a detail poster', () => {
@@ -142,34 +142,11 @@ describe('readSearchPage', () => {
   })
 })
 
-describe('the search menus and hot words', () => {
-  it('keeps hot words that have a title to search', () => {
-    expect(readHotWords([{ id: 1, title: '钢筋', type: '' }, { id: 2, title: '  ' }, { id: 3 }, 'x', { id: 4, title: 88 }])).toEqual([
-      { id: 1, title: '钢筋' },
-      { id: 4, title: '88' },
-    ])
-    expect(readHotWords({ data: [] })).toEqual([])
-  })
-
+describe('readSearchModules', () => {
   it('keeps the module key of each type entry and leaves out entries without an id', () => {
     expect(readSearchModules([{ id: 2, name: '正在采购', module: 'procure', childlist: [] }, { name: '无编号', module: 'x' }, { id: 3, name: '招投标' }])).toEqual([
       { id: 2, name: '正在采购', module: 'procure' },
       { id: 3, name: '招投标', module: '' },
     ])
-  })
-
-  it('reads a region tree to every depth, giving leaves an empty childlist', () => {
-    const tree = [{ id: 33, name: '浙江', childlist: [{ id: 3301, name: '杭州' }, { name: '无编号' }, { id: 3302, name: '宁波', childlist: 'x' }] }, null]
-    expect(readDropNodes(tree)).toEqual([
-      {
-        id: 33,
-        name: '浙江',
-        childlist: [
-          { id: 3301, name: '杭州', childlist: [] },
-          { id: 3302, name: '宁波', childlist: [] },
-        ],
-      },
-    ])
-    expect(readDropNodes('oops')).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import type { DropNode, PosterData } from '../types'
+import type { PosterData } from '../types'
 import { count, flag, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
 
 /** A cell of the Home tab's navigation grid. */
@@ -248,7 +248,7 @@ export function readContactGroups(data: unknown): ContactGroup[] | null {
   return listOf(data, (g) => ({ title: text(g.title), lists: listOf(g.lists, readContactPerson) }))
 }
 
-// ---- Search: results, hot words, the type menu's entries and the region tree ----
+// ---- Search: results and the type menu's entries (hot words and regions are read by read/project.ts) ----
 
 /** An item of the search results; `module` and `id` name its detail screen. */
 export interface SearchResult {
@@ -284,16 +284,6 @@ export function readSearchPage(data: unknown): SearchPage {
   return { ...pageOf(reply, readSearchResult), lastPage: count(reply.last_page), currentPage: count(reply.current_page) }
 }
 
-export interface HotWord {
-  id: number | string
-  title: string
-}
-
-/** The hot words of a list reply; a word without a title cannot be searched and is left out. */
-export function readHotWords(data: unknown): HotWord[] {
-  return listOf(data, (r) => ({ id: id(r.id), title: text(r.title).trim() })).filter((word) => word.title !== '')
-}
-
 /** An entry of the type menu, with the module key it stands for. */
 export interface SearchModuleEntry {
   id: number | string
@@ -303,9 +293,4 @@ export interface SearchModuleEntry {
 
 export function readSearchModules(data: unknown): SearchModuleEntry[] {
   return listOf(data, (r) => ({ id: id(r.id), name: text(r.name), module: strictText(r.module) })).filter((entry) => entry.id !== '')
-}
-
-/** A menu tree of the cascading menus; nodes without an id are left out, leaves get an empty `childlist`. */
-export function readDropNodes(data: unknown): DropNode[] {
-  return listOf(data, (r) => ({ id: id(r.id), name: text(r.name), childlist: readDropNodes(r.childlist) })).filter((node) => node.id !== '')
 }

@@ -1,5 +1,6 @@
 import { apiCommonRegion, apiCommonSearchConfig } from '@/common/api/common'
-import { readDropNodes, readSearchModules, type SearchModuleEntry } from '@/common/api/read/common'
+import { readSearchModules, type SearchModuleEntry } from '@/common/api/read/common'
+import { readDropNodes } from '@/common/api/read/project'
 import type { DropFilter, DropNode } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'
 import type { Timers } from './debounce'

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { apiCommonHotKeywords, apiCommonSearch } from '@/common/api/common'
-import { readHotWords, readSearchPage, type HotWord, type SearchResult } from '@/common/api/read/common'
-import type { DropFilter } from '@/common/api/types'
+import { readSearchPage, type SearchResult } from '@/common/api/read/common'
+import { readHotWords } from '@/common/api/read/project'
+import type { DropFilter, HotWord } from '@/common/api/types'
 import { openModuleLink } from '@/common/moduleLink'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageTimers } from '@/platform/shell/lifecycle'
@@ -90,8 +91,10 @@ export function useSearch() {
 
   /** A history tag or a hot word: it becomes the key and goes into the history. */
   function pick(word: string): void {
-    searchKey.value = word
-    remember(word)
+    const picked = word.trim()
+    if (!picked) return
+    searchKey.value = picked
+    remember(picked)
   }
 
   /**
