@@ -27,4 +27,5 @@ export const pushScreens: PushScreen[] = [
   { name: 'publish sheet', from: 'home', tap: '[data-testid="tab-publish"]', route: '/pages/tabbar/publish' },
   { name: 'Me tab', from: 'home', tap: '[data-testid="tabbar"] button >> text=我的', route: '/pages/tabbar/tab5' },
   { name: 'settings', from: 'me', tap: '[data-testid="me-settings"]', route: '/pages/subpage/set/set' },
+  { name: 'membership', from: 'me', tap: '[data-testid="me-vip-open"]', route: '/pages/subpage/member/member' },
 ]

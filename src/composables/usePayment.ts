@@ -7,7 +7,8 @@ import { onUnload, usePageTimers } from '@/platform/shell/lifecycle'
 import { navigateBack } from '@/platform/shell/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
-import { exchangeEnded, failureSummary, TransportFailure } from '@/utils/request'
+import { failureSummary, TransportFailure } from '@/utils/request'
+import { useCallOutcome, type CallOutcome } from './useCallOutcome'
 import { useSubmitOnce, type Watch } from './useSubmitOnce'
 
 const SOURCE = 'composables/usePayment.ts'
@@ -46,14 +47,6 @@ export interface Payment {
   pay(): Promise<void>
 }
 
-/** How one service call of the payment ended for it. */
-type Outcome<T> =
-  | { kind: 'reply'; value: T }
-  | { kind: 'failed'; error: unknown }
-  /** The reply was a failure code: the client showed its message and will never complete the call. */
-  | { kind: 'ended' }
-  | { kind: 'stalled' }
-
 /**
  * The order-and-pay flow of one screen. The blocking cover "请稍后..." stands
  * from the tap until the outcome is known; a failure code from the services
@@ -64,27 +57,11 @@ export function usePayment(options: PaymentOptions): Payment {
   const stallMs = options.stallMs ?? PAY_STALL_MS
   const timers = usePageTimers()
   const submitOnce = useSubmitOnce(stallMs)
+  const outcomeOf = useCallOutcome(stallMs)
   const phase = ref<PayPhase>('ready')
   const orderSn = ref('')
 
-  function outcome<T>(watch: Watch, call: Promise<T>): Promise<Outcome<T>> {
-    return new Promise((resolve) => {
-      const done = (result: Outcome<T>) => {
-        timers.clear(timer)
-        resolve(result)
-      }
-      const timer = timers.setTimeout(() => done({ kind: 'stalled' }), stallMs)
-      void exchangeEnded(call)?.then((end) => {
-        if (end === 'unsettled') done({ kind: 'ended' })
-      })
-      watch(call).then(
-        (value) => done({ kind: 'reply', value }),
-        (error: unknown) => done({ kind: 'failed', error }),
-      )
-    })
-  }
-
-  function giveUp(step: string, result: Outcome<unknown> | 'unreadable'): void {
+  function giveUp(step: string, result: CallOutcome<unknown> | 'unreadable'): void {
     hideLoading()
     phase.value = 'ready'
     if (result === 'unreadable') showToast({ title: payTexts.badReply, icon: 'none' })
@@ -101,14 +78,14 @@ export function usePayment(options: PaymentOptions): Payment {
     showLoading({ title: payTexts.busy, mask: true })
     if (!orderSn.value) {
       phase.value = 'creating'
-      const created = await outcome(watch, apiFinanceCreateOrder(options.form()))
+      const created = await outcomeOf(watch(apiFinanceCreateOrder(options.form())))
       if (created.kind !== 'reply') return giveUp('creating the order', created)
       const sn = readOrderSn(created.value?.data)
       if (!sn) return giveUp('creating the order', 'unreadable')
       orderSn.value = sn
     }
     phase.value = 'confirming'
-    const confirmed = await outcome(watch, apiFinanceConfirmOrder({ orderSn: orderSn.value }))
+    const confirmed = await outcomeOf(watch(apiFinanceConfirmOrder({ orderSn: orderSn.value })))
     if (confirmed.kind !== 'reply') return giveUp('confirming the order', confirmed)
     const payOrder = readPayOrder(confirmed.value?.data)
     if (!payOrder) return giveUp('confirming the order', 'unreadable')

@@ -1,4 +1,4 @@
-import { count, flag, idOrUndefined, isRecord, num, pageOf, record, strictText, text, type Page } from './fields'
+import { count, flag, idOrUndefined, isRecord, listOf, num, pageOf, record, strictText, text, type Page } from './fields'
 
 /** The user record of the last login: the login reply without `token`, `is_new` and `expired`. */
 export type UserRecord = { mobile?: string; [field: string]: unknown }
@@ -104,4 +104,61 @@ export function readFavourite(row: Record<string, unknown>): Favourite {
 
 export function readFavouritePage(data: unknown): Page<Favourite> {
   return pageOf(data, readFavourite)
+}
+
+/** A plan of a membership type as the membership screen shows it. */
+export interface MemberPlanView {
+  id: string | number
+  cover: string
+  /** The price as the service wrote it, for the pay button and the payment screen. */
+  amount: string
+  /** A plan for nothing, without a price or without an id cannot be paid for. */
+  payable: boolean
+  rights: { id: string | number; content: string }[]
+}
+
+export interface MemberTypeView {
+  /** `NaN` when the reply gives no usable number: such a type is never the one asked for. */
+  id: number
+  title: string
+  /** Plan cards per row: the reply's whole number from 1 up, else 2. */
+  column: number
+  plans: MemberPlanView[]
+}
+
+export interface MemberIndex {
+  user: { avatar: string; username: string; title: string }
+  types: MemberTypeView[]
+}
+
+function columnOf(value: unknown): number {
+  const n = Math.floor(num(value, 2))
+  return n >= 1 ? n : 2
+}
+
+function readMemberPlan(row: Record<string, unknown>): MemberPlanView {
+  const amount = text(row.amount)
+  const planId = idOrUndefined(row.id) ?? ''
+  return {
+    id: planId,
+    cover: text(row.cover),
+    amount,
+    payable: num(amount) > 0 && planId !== '',
+    rights: listOf(row.content, (r) => ({ id: idOrUndefined(r.id) ?? '', content: text(r.content) })).filter((r) => r.content !== ''),
+  }
+}
+
+/** The membership screen's data; null when the reply is not a record (the screen then keeps what it shows). */
+export function readMemberIndex(data: unknown): MemberIndex | null {
+  if (!isRecord(data)) return null
+  const user = record(data.user)
+  return {
+    user: { avatar: text(user.avatar), username: text(user.username), title: text(user.title) },
+    types: listOf(data.member, (t) => ({
+      id: num(t.id, Number.NaN),
+      title: text(t.title),
+      column: columnOf(t.column),
+      plans: listOf(t.lists, readMemberPlan),
+    })),
+  }
 }
