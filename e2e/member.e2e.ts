@@ -49,3 +49,14 @@ test.describe('buying a membership', () => {
     await expect(me.getByTestId('me-vip')).toContainText('项目会员·季卡')
   })
 })
+
+test.describe('sharing the membership screen', () => {
+  test('the title bar\'s share opens the poster panel of the scene MEMBER', async ({ page }) => {
+    await openApp(page, MEMBER)
+    const screen = layer(page, MEMBER)
+    await expect(screen.getByTestId('member-plan').first()).toBeVisible()
+    await screen.getByTestId('navbar-share').click()
+    await expect(screen.getByTestId('my-poster')).toBeVisible()
+    expect((await services.requests({ path: '/common/poster' })).map((r) => r.body)).toEqual([{ scene: 'MEMBER' }])
+  })
+})

@@ -13,6 +13,12 @@ const api = vi.hoisted(() => ({ apiMemberIndex: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const panel = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn(async () => {}) }))
+vi.mock('@/components/my-poster/my-poster.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { __esModule: true, default: defineComponent({ setup: (_props, { expose }) => (expose(panel), () => h('div')) }) }
+})
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab5', '/pages/subpage/member/member'))
 
 const nav = vi.mocked(navigation)
@@ -188,5 +194,16 @@ describe('a failing membership call', () => {
     expect(activeTabs()).toEqual(['项目会员'])
     expect(chosenPlan()).toBe(1)
     expect(wrapper.find('[data-testid=member-retry]').exists()).toBe(false)
+  })
+})
+
+describe('sharing', () => {
+  it('sets the poster panel up with the scene MEMBER and the route path, and opens it from the title bar', async () => {
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.init).toHaveBeenCalledWith({ scene: 'MEMBER', pageUrl: '/pages/subpage/member/member' })
+    await wrapper.get('[data-testid=navbar-share]').trigger('click')
+    expect(panel.open).toHaveBeenCalledTimes(1)
+    expect(panel.init.mock.invocationCallOrder[0]).toBeLessThan(panel.open.mock.invocationCallOrder[0])
   })
 })
