@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
+import * as orderCalls from '@/common/api/common'
+import type { fakeOrderCalls } from '@/testing/fakes'
+import { wechat } from '@/platform/wechat'
 import { TransportFailure } from '@/utils/request'
 import * as platformUi from '@/platform/ui'
 import * as navigation from '@/platform/shell/navigation'
 import { BACK_AFTER_MS, PAY_STALL_MS, payTexts, usePayment } from './usePayment'
 
-const api = vi.hoisted(() => ({ apiFinanceCreateOrder: vi.fn(), apiFinanceConfirmOrder: vi.fn() }))
-vi.mock('@/common/api/common', () => api)
-
-const weChat = vi.hoisted(() => ({ pay: vi.fn() }))
-vi.mock('@/platform/wechat', () => ({ wechat: () => weChat }))
+vi.mock('@/common/api/common', async () => (await import('@/testing/fakes')).fakeOrderCalls())
+vi.mock('@/platform/wechat', async () => (await import('@/testing/fakes')).fakeWeChat())
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/pay/pay'))
 
+const api = orderCalls as unknown as ReturnType<typeof fakeOrderCalls>
+const weChat = vi.mocked(wechat())
 const ui = vi.mocked(platformUi)
 const nav = vi.mocked(navigation)
 
 const form = { payChannel: 'weChatPay' as const, id: '3', scene: 'procure', amount: '6.9' }
-const payOrder = { appid: 'wx1', prepayid: 'wx-pre-1', package: 'Sign=WXPay', sign: 'S' }
+/** What the fake confirm answers. */
+const payOrder = { appid: 'wx1', prepayid: 'wx-pre-1', package: 'Sign=WXPay' }
 const never = <T>() => new Promise<T>(() => {})
-
-const created = (orderSn = 'QB0001') => serviceAnswer(1, '', { orderSn })
-const confirmed = () => serviceAnswer(1, '', payOrder)
 
 function start() {
   const onPaid = vi.fn()
@@ -41,10 +41,7 @@ const coverUp = () => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.clearAllMocks()
-  api.apiFinanceCreateOrder.mockImplementation(() => created())
-  api.apiFinanceConfirmOrder.mockImplementation(() => confirmed())
-  weChat.pay.mockResolvedValue(undefined)
+  vi.resetAllMocks()
 })
 
 afterEach(() => vi.useRealTimers())

@@ -102,3 +102,24 @@ export function fakeIdle() {
     },
   }
 }
+
+/** `@/platform/wechat`: one recorded stand-in; `pay` pays unless a test tells it otherwise. */
+export function fakeWeChat() {
+  const instance = {
+    oauthProviders: vi.fn(async () => ['weixin']),
+    authorize: vi.fn(async () => ({ code: 'devwx_test_1' })),
+    share: vi.fn(async (_form: unknown) => {}),
+    pay: vi.fn(async (_request: unknown) => {}),
+  }
+  return { wechat: () => instance, useWeChat: vi.fn(), weChatRecords: () => [] }
+}
+
+/** The order calls of `@/common/api/common`: the order "QB0001" is created, and confirmed into a WeChat Pay order. */
+export function fakeOrderCalls() {
+  return {
+    apiFinanceCreateOrder: vi.fn((_form: unknown): Promise<unknown> => serviceAnswer(1, '', { orderSn: 'QB0001' })),
+    apiFinanceConfirmOrder: vi.fn(
+      (_body: { orderSn: string }): Promise<unknown> => serviceAnswer(1, '', { appid: 'wx1', prepayid: 'wx-pre-1', package: 'Sign=WXPay' }),
+    ),
+  }
+}

@@ -2,17 +2,17 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { on, type Subscription } from '@/platform/bus'
 import { mountPage } from '@/platform/shell/testing'
-import { serviceAnswer } from '@/testing/fakes'
+import * as orderCalls from '@/common/api/common'
+import type { fakeOrderCalls } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
 import Pay from './pay.vue'
 
-const api = vi.hoisted(() => ({ apiFinanceCreateOrder: vi.fn(), apiFinanceConfirmOrder: vi.fn() }))
-vi.mock('@/common/api/common', () => api)
-
-const weChat = vi.hoisted(() => ({ pay: vi.fn() }))
-vi.mock('@/platform/wechat', () => ({ wechat: () => weChat }))
+vi.mock('@/common/api/common', async () => (await import('@/testing/fakes')).fakeOrderCalls())
+vi.mock('@/platform/wechat', async () => (await import('@/testing/fakes')).fakeWeChat())
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const api = orderCalls as unknown as ReturnType<typeof fakeOrderCalls>
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/project/detail/procure/index', '/pages/subpage/pay/pay'),
 )
@@ -28,10 +28,7 @@ async function open(query: Record<string, string>, opener = {}) {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  api.apiFinanceCreateOrder.mockImplementation(() => serviceAnswer(1, '', { orderSn: 'QB0007' }))
-  api.apiFinanceConfirmOrder.mockImplementation(() => serviceAnswer(1, '', { prepayid: 'wx-pre' }))
-  weChat.pay.mockResolvedValue(undefined)
+  vi.resetAllMocks()
 })
 
 afterEach(() => {

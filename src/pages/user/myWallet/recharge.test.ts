@@ -4,18 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { on, type Subscription } from '@/platform/bus'
 import { mountPage } from '@/platform/shell/testing'
 import type { NavigateOptions } from '@/platform/shell/navigation'
-import { serviceAnswer } from '@/testing/fakes'
+import * as orderCalls from '@/common/api/common'
+import type { fakeOrderCalls } from '@/testing/fakes'
+import { wechat } from '@/platform/wechat'
 import { useUserStore } from '@/store/user'
 import * as navigation from '@/platform/shell/navigation'
 import Recharge from './recharge.vue'
 
-const api = vi.hoisted(() => ({ apiFinanceCreateOrder: vi.fn(), apiFinanceConfirmOrder: vi.fn() }))
-vi.mock('@/common/api/common', () => api)
-
-const weChat = vi.hoisted(() => ({ pay: vi.fn() }))
-vi.mock('@/platform/wechat', () => ({ wechat: () => weChat }))
+vi.mock('@/common/api/common', async () => (await import('@/testing/fakes')).fakeOrderCalls())
+vi.mock('@/platform/wechat', async () => (await import('@/testing/fakes')).fakeWeChat())
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+
+const api = orderCalls as unknown as ReturnType<typeof fakeOrderCalls>
+const weChat = vi.mocked(wechat())
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/zhaogong/detail-zg', '/pages/user/myWallet/recharge'),
 )
@@ -38,13 +40,10 @@ function logIn(): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   setActivePinia(createPinia())
   refreshed = 0
   sub = on('refreshAXB', () => refreshed++)
-  api.apiFinanceCreateOrder.mockImplementation(() => serviceAnswer(1, '', { orderSn: 'QB0009' }))
-  api.apiFinanceConfirmOrder.mockImplementation(() => serviceAnswer(1, '', { prepayid: 'wx-pre' }))
-  weChat.pay.mockResolvedValue(undefined)
 })
 
 afterEach(() => {
