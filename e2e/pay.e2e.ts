@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { debugLog, dialogButton, expectTop, HOME, layer, openApp } from './support/app'
+import { debugLog, dialogButton, expectTop, HOME, layer, openApp, phoneCalls } from './support/app'
 import { expectAccessible } from './support/axe'
 import { SAMPLE_PLAIN, services, storeLogin } from './support/services'
 
 const PAY = '/pages/subpage/pay/pay'
+const PROJECT = '/pages/subpage/module/project/detail/project/index'
 const RECHARGE = '/pages/user/myWallet/recharge'
 
 const bodiesOf = async (path: string) => (await services.requests({ path })).map((r) => r.body as Record<string, unknown>)
@@ -43,6 +44,35 @@ test.describe('paying', () => {
     const [order] = await services.orders()
     expect(await bodiesOf('/finance/confirmOrder')).toEqual([{ orderSn: order.orderSn }, { orderSn: order.orderSn }])
     expect(order.status).toBe('paid')
+  })
+})
+
+test.describe('the typical road', () => {
+  test('a Home project card, its contact, the single payment: back on the detail the open card shows the contact and "拨打"', async ({ page }) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page)
+    await layer(page, HOME).getByTestId('list-card').first().click()
+    await expectTop(page, PROJECT)
+    const detail = layer(page, PROJECT)
+    await detail.getByTestId('contact-call').first().click()
+    const card = detail.getByTestId('my-call-card')
+    await card.getByTestId('precall-option').filter({ hasText: '单条解锁' }).click()
+    await expectTop(page, PAY)
+    await expect(layer(page, PAY).getByTestId('pay-amount')).toHaveText('￥9.9')
+
+    await layer(page, PAY).getByTestId('pay-submit').click()
+    await answerWeChat(page, '支付')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expectTop(page, PROJECT)
+    await expect(card.getByTestId('call-number')).toHaveText(/^1\d\d\*{4}\d{4}$/)
+    const dial = card.getByRole('button', { name: '拨打' })
+    await expect(dial).toBeVisible()
+
+    const [{ id }] = await bodiesOf('/project/project/detail')
+    expect(await bodiesOf('/finance/createOrder')).toEqual([{ payChannel: 'weChatPay', id: String(id), scene: 'project', amount: '9.9' }])
+    expect((await services.orders()).map((o) => o.status)).toEqual(['paid'])
+    await dial.click()
+    expect(await phoneCalls(page)).toEqual([expect.stringMatching(/^1[3-9]\d{9}$/)])
   })
 })
 
