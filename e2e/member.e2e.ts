@@ -5,6 +5,7 @@ import { SAMPLE_PLAIN, services, storeLogin } from './support/services'
 
 const MEMBER = '/pages/subpage/member/member'
 const PAY = '/pages/subpage/pay/pay'
+const LIST = '/pages/subpage/module/project/list/index'
 
 test.beforeEach(async () => {
   await services.reset()
@@ -47,6 +48,35 @@ test.describe('buying a membership', () => {
     await page.goBack()
     await expectTop(page, ME)
     await expect(me.getByTestId('me-vip')).toContainText('项目会员·季卡')
+  })
+})
+
+test.describe('a membership bought while the project list is open', () => {
+  test('reloads page 1 of its four lists', async ({ page }) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, LIST)
+    const list = layer(page, LIST)
+    await expect(list.getByTestId('tab-list-projects').getByTestId('list-card').first()).toBeVisible()
+    await list.getByRole('tab', { name: '独家&定制' }).click()
+    await list.getByTestId('custom-contact-buy').click()
+    await expectTop(page, MEMBER)
+    const screen = layer(page, MEMBER)
+    await expect(screen.getByRole('tab', { name: '独家定制' })).toHaveAttribute('aria-selected', 'true')
+    await screen.getByTestId('member-pay').click()
+    await expectTop(page, PAY)
+
+    await layer(page, PAY).getByTestId('pay-submit').click()
+    await services.forgetRequests()
+    await dialogButton(page, '支付').click()
+    await expectTop(page, MEMBER)
+    await expect(screen.getByTestId('member-title')).toHaveText('独家定制·区域定制')
+
+    const lists = ['/project/project/index', '/project/procure/index', '/project/bidding/index', '/project/exclusive/index']
+    const firstPages = () => Promise.all(lists.map(async (path) => (await services.requests({ path })).map((r) => (r.body as { page: number }).page)))
+    await expect.poll(firstPages).toEqual([[1], [1], [1], [1]])
+    await page.goBack()
+    await expectTop(page, LIST)
+    await expect(list.getByTestId('tab-list-exclusives').getByTestId('list-card').first()).toBeVisible()
   })
 })
 

@@ -48,7 +48,7 @@ async function open(query: Record<string, string> = {}) {
   ;({ wrapper, entry } = await mountPage(Member, { route, query }))
 }
 
-const tabs = () => wrapper.findAll('[data-testid=member-tab]')
+const tabs = () => wrapper.findAll('[role=tab]')
 const activeTabs = () => tabs().filter((t) => t.attributes('aria-selected') === 'true').map((t) => t.text())
 const plans = () => wrapper.findAll('[data-testid=member-plan]')
 const chosenPlan = () => plans().findIndex((p) => p.attributes('aria-pressed') === 'true')
