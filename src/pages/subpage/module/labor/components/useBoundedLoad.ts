@@ -1,0 +1,52 @@
+import { ref } from 'vue'
+import type { Watch } from '@/composables/useSubmitOnce'
+import { debugLog } from '@/platform/log'
+import { usePageTimers } from '@/platform/shell/lifecycle'
+import { exchangeEnded } from '@/utils/request/client'
+import { failureSummary } from '@/utils/request/failure'
+
+/** How long a screen's data may take before it offers to try again. */
+export const LOAD_STALL_MS = 10_000
+
+export type LoadState = 'idle' | 'loading' | 'ready' | 'failed'
+
+/**
+ * A screen's load with an end the user can see: it is ready when the task is
+ * done, and failed when the task throws, when a call it watches had a reply
+ * that will never complete it (a failure code, already shown as a toast), or
+ * when nothing came within `stallMs`. A newer load takes over from an older one.
+ */
+export function useBoundedLoad(source: string, stallMs = LOAD_STALL_MS) {
+  const timers = usePageTimers()
+  const state = ref<LoadState>('idle')
+  let run = 0
+
+  async function load(task: (watch: Watch) => Promise<void>): Promise<boolean> {
+    const mine = ++run
+    state.value = 'loading'
+    const fail = () => {
+      if (mine === run && state.value === 'loading') state.value = 'failed'
+    }
+    const bound = timers.setTimeout(fail, stallMs)
+    const watch: Watch = (call) => {
+      void exchangeEnded(call)?.then((end) => {
+        if (end === 'unsettled') fail()
+      })
+      return call
+    }
+    try {
+      await task(watch)
+      if (mine !== run) return false
+      state.value = 'ready'
+      return true
+    } catch (err) {
+      debugLog(source, 'loading failed', failureSummary(err))
+      fail()
+      return false
+    } finally {
+      timers.clear(bound)
+    }
+  }
+
+  return { state, load }
+}
