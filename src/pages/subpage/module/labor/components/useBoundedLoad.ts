@@ -14,14 +14,15 @@ export type LoadState = 'idle' | 'loading' | 'ready' | 'failed'
  * A screen's load with an end the user can see: it is ready when the task is
  * done, and failed when the task throws, when a call it watches had a reply
  * that will never complete it (a failure code, already shown as a toast), or
- * when nothing came within `stallMs`. A newer load takes over from an older one.
+ * when nothing came within `stallMs`. A newer load takes over from an older one;
+ * a task asks `current()` before it stores what it read.
  */
 export function useBoundedLoad(source: string, stallMs = LOAD_STALL_MS) {
   const timers = usePageTimers()
   const state = ref<LoadState>('idle')
   let run = 0
 
-  async function load(task: (watch: Watch) => Promise<void>): Promise<boolean> {
+  async function load(task: (watch: Watch, current: () => boolean) => Promise<void>): Promise<boolean> {
     const mine = ++run
     state.value = 'loading'
     const fail = () => {
@@ -35,7 +36,7 @@ export function useBoundedLoad(source: string, stallMs = LOAD_STALL_MS) {
       return call
     }
     try {
-      await task(watch)
+      await task(watch, () => mine === run)
       if (mine !== run) return false
       state.value = 'ready'
       return true

@@ -1,0 +1,87 @@
+import { computed, ref } from 'vue'
+import { readStudyContent, type StudyChapter } from '@/common/api/read/labor'
+import type { Id } from '@/common/api/types'
+import type { Watch } from '@/composables/useSubmitOnce'
+import { debugLog } from '@/platform/log'
+import type { ApiResponse } from '@/utils/request'
+import { failureSummary } from '@/utils/request/failure'
+import { useChapterVideo } from './useChapterVideo'
+
+/**
+ * Where a video chapter's address comes from: the video service ("service");
+ * the service, playing the chapter's own `url` until it answers ("urlThenService");
+ * or the chapter's own `url` alone ("url").
+ */
+export type VideoSource = 'service' | 'urlThenService' | 'url'
+
+export interface ChapterOptions {
+  source: string
+  fetchContent(): Promise<ApiResponse<unknown>>
+  save(body: { id: Id; type: string }): Promise<ApiResponse<unknown>>
+  video: VideoSource
+  /** After the service has recorded a chapter as studied. */
+  saved?(chapter: StudyChapter, type: string): void
+}
+
+/**
+ * The chapters of a course: which one is current, which are studied, what the
+ * player plays. A video course starts on its first unstudied chapter (the first
+ * one when all are studied); a tap makes a chapter current and records it, and
+ * only a recorded chapter is marked.
+ */
+export function useChapters(options: ChapterOptions) {
+  const studyType = ref('')
+  const chapters = ref<StudyChapter[]>([])
+  const itemCurrent = ref(0)
+  const { videoSrc, videoPoster, fetchVideo } = useChapterVideo(options.source)
+  const isVideo = computed(() => studyType.value === 'video')
+  let loads = 0
+
+  function play(chapter: StudyChapter): void {
+    if (options.video === 'url') {
+      videoSrc.value = chapter.url
+      return
+    }
+    videoSrc.value = options.video === 'urlThenService' ? chapter.url : ''
+    void fetchVideo(chapter.videoid)
+  }
+
+  /** Loads the content; false when a newer load took over. A failure is the caller's. */
+  async function loadContent(watch: Watch = (call) => call): Promise<boolean> {
+    const mine = ++loads
+    const reply = await watch(options.fetchContent())
+    if (mine !== loads) return false
+    const content = readStudyContent(reply.data)
+    studyType.value = content.type
+    chapters.value = content.chapters
+    if (content.type === 'video') {
+      videoPoster.value = content.cover
+      const start = Math.max(0, content.chapters.findIndex((c) => c.is_read === 0))
+      itemCurrent.value = start
+      const chapter = content.chapters[start]
+      if (chapter) {
+        if (options.video === 'url') videoSrc.value = chapter.url
+        else void fetchVideo(chapter.videoid)
+      }
+    }
+    return true
+  }
+
+  async function selectChapter(index: number): Promise<void> {
+    const chapter = chapters.value[index]
+    if (!chapter) return
+    itemCurrent.value = index
+    const type = studyType.value
+    if (type === 'video') play(chapter)
+    try {
+      await options.save({ id: chapter.id, type })
+    } catch (err) {
+      debugLog(options.source, 'the chapter was not recorded', failureSummary(err))
+      return
+    }
+    chapter.is_read = 1
+    options.saved?.(chapter, type)
+  }
+
+  return { studyType, chapters, itemCurrent, isVideo, videoSrc, videoPoster, loadContent, selectChapter }
+}
