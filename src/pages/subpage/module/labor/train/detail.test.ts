@@ -212,7 +212,7 @@ describe('the chapters', () => {
     expect(rows()[1].classes()).toContain('is-current')
     expect(rows()[0].classes()).toContain('is-read')
     expect(api.apiCommonGetVideoInfo).toHaveBeenCalledWith('v-2')
-    expect(player().attributes('data-src')).toBe('http://video.test/v-2.mp4')
+    expect(player().attributes('src')).toBe('http://video.test/v-2.mp4')
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '视频加载中...' }))
     expect(ui.hideLoading).toHaveBeenCalled()
   })
@@ -236,13 +236,13 @@ describe('the chapters', () => {
     let answer: (v: unknown) => void = () => {}
     api.apiCommonGetVideoInfo.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     await rows()[1].trigger('click')
-    expect(player().attributes('data-src')).toBe('http://cdn.test/m2.wav')
+    expect(player().attributes('src')).toBe('http://cdn.test/m2.wav')
     await flushPromises()
     expect(api.apiSaveTrainingStudy).toHaveBeenCalledWith({ id: 2, type: 'video' })
     expect(rows()[1].classes()).toEqual(expect.arrayContaining(['is-current', 'is-read']))
     answer({ code: 1, msg: '', data: { playInfoList: { playInfo: [{ playURL: 'http://video.test/two.mp4' }] } } })
     await flushPromises()
-    expect(player().attributes('data-src')).toBe('http://video.test/two.mp4')
+    expect(player().attributes('src')).toBe('http://video.test/two.mp4')
   })
 
   it('a refused save leaves the chapter unmarked, and a refused address leaves the chapter\'s own media', async () => {
@@ -255,7 +255,7 @@ describe('the chapters', () => {
     await flushPromises()
     expect(rows()[1].classes()).toContain('is-current')
     expect(rows()[1].classes()).not.toContain('is-read')
-    expect(player().attributes('data-src')).toBe('http://cdn.test/m2.wav')
+    expect(player().attributes('src')).toBe('http://cdn.test/m2.wav')
     expect(ui.hideLoading.mock.calls.length).toBeGreaterThan(hidden)
   })
 })
