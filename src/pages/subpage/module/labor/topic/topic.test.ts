@@ -1,0 +1,171 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageEntry } from '@/platform/shell/entry'
+import { mountPage } from '@/platform/shell/testing'
+import { useStorageArea } from '@/platform/storage'
+import { useUserStore } from '@/store/user'
+import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
+import * as navigation from '@/platform/shell/navigation'
+import * as platformUi from '@/platform/ui'
+import Topic from './topic.vue'
+
+const labor = vi.hoisted(() => ({ apiGetTopicIndex: vi.fn(), apiTopicSave: vi.fn(), apiCommonShare: vi.fn() }))
+const common = vi.hoisted(() => ({ apiSetSubscribe: vi.fn(), apiGetShareData: vi.fn() }))
+vi.mock('@/common/api/labor', () => labor)
+vi.mock('@/common/api/common', () => common)
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+vi.mock('@/platform/shell/navigation', async () =>
+  (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/labor/topic/topic'),
+)
+
+const ui = vi.mocked(platformUi)
+const nav = vi.mocked(navigation)
+
+const record = (over: Record<string, unknown> = {}) => ({
+  images: 'http://cdn.test/a-1.png,http://cdn.test/a-2.png',
+  mobile: '400-818-6602',
+  is_collect: 0,
+  is_pay: 1,
+  is_form: 1,
+  price: '299.00',
+  ...over,
+})
+
+let wrapper: VueWrapper
+let entry: PageEntry
+
+function logIn() {
+  const store = useUserStore()
+  store.setTokenExpiresTime(Date.now() + 3600_000)
+  store.setRefreshToken('tok')
+  store.setAccessToken('tok')
+}
+
+const answer = (data: unknown) => labor.apiGetTopicIndex.mockImplementation(() => serviceAnswer(1, '', data))
+
+async function open(id: string, data: unknown) {
+  answer(data)
+  ;({ wrapper, entry } = await mountPage(Topic, { route: { path: '/pages/subpage/module/labor/topic/topic', title: '' }, query: { id } }))
+  await flushPromises()
+}
+
+const main = () => wrapper.find('[data-testid=topic-main]')
+async function reshow(data: unknown) {
+  answer(data)
+  entry.fire('show')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  useStorageArea(localStorage)
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  labor.apiTopicSave.mockImplementation(() => serviceAnswer(1))
+  common.apiSetSubscribe.mockImplementation(() => serviceAnswer(1))
+  labor.apiCommonShare.mockImplementation(() => serviceAnswer(1, '', { title: '资质证书代办' }))
+})
+
+afterEach(() => wrapper?.unmount())
+
+describe('the topic screen', () => {
+  it('with id 2 is titled "资质证书代办", offers "立即办理" to a user without status and shares as "LABOR-AGENCY"', async () => {
+    await open('2', record())
+    expect(entry.title.value).toBe('资质证书代办')
+    expect(main().text()).toBe('立即办理')
+    expect(wrapper.findAll('[data-testid=topic-images] img')).toHaveLength(2)
+    await wrapper.find('[data-testid=bottom-share]').trigger('click')
+    await flushPromises()
+    expect(labor.apiCommonShare).toHaveBeenCalledWith({ diyname: 'LABOR-AGENCY', type: 'wechat' })
+  })
+
+  it('hides "电话咨询" without a number, and keeps the pictures when a reply has none', async () => {
+    await open('3', record({ mobile: '' }))
+    expect(wrapper.find('[data-testid=topic-call]').exists()).toBe(false)
+    await reshow(record({ images: '', mobile: '' }))
+    expect(wrapper.findAll('[data-testid=topic-images] img')).toHaveLength(2)
+  })
+
+  it('shows a disabled "已认证" on topic 1 once everything is done, and a tap on it does nothing', async () => {
+    logIn()
+    await open('1', record({ status: { is_sign: 1, is_pay: 1, is_form: 1 } }))
+    expect(main().text()).toBe('已认证')
+    expect(main().attributes('aria-disabled')).toBe('true')
+    await main().trigger('click')
+    await flushPromises()
+    expect(labor.apiTopicSave).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('signing up', () => {
+  it('for a paid topic opens the recharge page with the id and the price and key encoded once', async () => {
+    logIn()
+    await open('2', record())
+    await main().trigger('click')
+    await flushPromises()
+    expect(labor.apiTopicSave).toHaveBeenCalledWith({ id: '2' })
+    expect(urlsOf(nav.navigateTo)).toEqual([
+      '/pages/user/myWallet/recharge?id=2&labor=' + encodeURIComponent(JSON.stringify({ price: '299.00', business: 'agency' })),
+    ])
+  })
+
+  it.each([
+    ['a free topic with a form opens the form', { is_pay: 0 }, ['/pages/subpage/module/labor/topic/form?id=2'], false],
+    ['a topic without pay or form says "成功" and loads again', { is_pay: 0, is_form: 0 }, [], true],
+  ])('%s', async (_name, over, pushed, toasted) => {
+    logIn()
+    await open('2', record(over))
+    await main().trigger('click')
+    await flushPromises()
+    expect(urlsOf(nav.navigateTo)).toEqual(pushed)
+    expect(ui.showToast.mock.calls.some(([t]) => (t as { title: string }).title === '成功')).toBe(toasted)
+    expect(labor.apiGetTopicIndex).toHaveBeenCalledTimes(toasted ? 2 : 1)
+  })
+
+  it('a refused save ends the sign-up before the login check', async () => {
+    labor.apiTopicSave.mockImplementation(() => serviceFailure('服务暂停'))
+    await open('2', record())
+    await main().trigger('click')
+    await flushPromises()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('"去支付" pays straight away, before the form', async () => {
+    logIn()
+    await open('2', record({ status: { is_sign: 1, is_pay: 0, is_form: 0 } }))
+    expect(main().text()).toBe('去支付')
+    await main().trigger('click')
+    await flushPromises()
+    expect(urlsOf(nav.navigateTo)[0]).toMatch(/^\/pages\/user\/myWallet\/recharge\?id=2&labor=/)
+    expect(labor.apiTopicSave).not.toHaveBeenCalled()
+  })
+})
+
+describe('the favourite', () => {
+  it('is created with the topic\'s key, says "收藏成功", and is cancelled by the next tap', async () => {
+    await open('1', record())
+    const star = () => wrapper.find('[data-testid=bottom-collect]')
+    expect(star().text()).toBe('收藏')
+    await star().trigger('click')
+    await flushPromises()
+    expect(star().text()).toBe('已收藏')
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '收藏成功' }))
+    await star().trigger('click')
+    await flushPromises()
+    expect(star().text()).toBe('收藏')
+    expect(common.apiSetSubscribe.mock.calls.map(([b]) => b)).toEqual([
+      { scene: 'particulars', dataId: '1', operate: 'subscription', action: 'create', module: 'labor', business: 'verify' },
+      { scene: 'particulars', dataId: '1', operate: 'subscription', action: 'cancel', module: 'labor', business: 'verify' },
+    ])
+  })
+
+  it('stays as it was when the service refuses', async () => {
+    common.apiSetSubscribe.mockImplementation(() => serviceFailure())
+    await open('1', record({ is_collect: 1 }))
+    await wrapper.find('[data-testid=bottom-collect]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid=bottom-collect]').text()).toBe('已收藏')
+  })
+})
