@@ -325,3 +325,15 @@ export function readTopicRecord(data: unknown): TopicRecord {
 export function readStudyText(data: unknown): string {
   return text(record(data).content)
 }
+
+/** A node of a region or trade tree; a node without children has an empty `childlist`. */
+export interface TreeEntry {
+  id: Id
+  name: string
+  childlist: TreeEntry[]
+}
+
+/** A region or trade tree as the services send it; what is not a node is left out. */
+export function readTree(data: unknown): TreeEntry[] {
+  return listOf(data, (r) => ({ id: id(r.id), name: text(r.name), childlist: readTree(r.childlist) })).filter((n) => n.id !== '')
+}
