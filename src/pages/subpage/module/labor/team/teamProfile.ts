@@ -1,6 +1,6 @@
 import { idsOf } from '@/common/api/read/labor'
 import { record, text } from '@/common/api/read/fields'
-import type { Id } from '@/common/api/types'
+import type { Id, TeamProfile } from '@/common/api/types'
 
 /**
  * The team card as the form holds it. The service's card keeps fields the form
@@ -79,8 +79,10 @@ export function toTeamForm(card: unknown): TeamForm {
 }
 
 /** What "/labor/team/edit" is sent: lists joined by ",", everything else as the form holds it. */
-export function toTeamBody(form: TeamForm): Record<string, unknown> {
+export function toTeamBody(form: TeamForm): TeamProfile {
+  // The fields the form does not know (the card's ids among them) go back exactly as they came.
   return {
+    ...(form.rest as Pick<TeamProfile, 'id' | 'store_id'>),
     ...form.rest,
     location: form.location.join(','),
     nums: form.nums,

@@ -1,0 +1,106 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { on } from '@/platform/bus'
+import { mountPage } from '@/platform/shell/testing'
+import { useStorageArea } from '@/platform/storage'
+import { useUserStore } from '@/store/user'
+import { serviceAnswer, serviceFailure } from '@/testing/fakes'
+import * as navigation from '@/platform/shell/navigation'
+import * as preview from '@/platform/imagePreview'
+import * as platformUi from '@/platform/ui'
+import Second from './form-second.vue'
+
+const common = vi.hoisted(() => ({ http: { upload: vi.fn() }, directCallUrl: vi.fn(() => 'http://front.test/common/file/upload') }))
+vi.mock('@/common/api/common', () => common)
+const picker = vi.hoisted(() => ({ chooseImage: vi.fn(), releasePickedImages: vi.fn() }))
+vi.mock('@/platform/imagePicker', () => picker)
+vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
+
+const ui = vi.mocked(platformUi)
+const nav = vi.mocked(navigation)
+
+const picked = (name: string) => ({ file: new Blob([name], { type: 'image/png' }), name, size: 4, type: 'image/png', previewUrl: `blob:${name}` })
+
+let wrapper: VueWrapper
+
+async function open(query: Record<string, string>) {
+  ;({ wrapper } = await mountPage(Second, { route: { path: '/pages/subpage/module/labor/team/form-second', title: '劳务管理' }, query }))
+  await flushPromises()
+}
+
+const pictures = () => wrapper.findAll('[data-testid=second-picture]')
+async function add(...names: string[]) {
+  picker.chooseImage.mockResolvedValueOnce(names.map(picked))
+  await wrapper.find('[data-testid=second-add]').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  useStorageArea(localStorage)
+  setActivePinia(createPinia())
+  const store = useUserStore()
+  store.setTokenExpiresTime(Date.now() + 3600_000)
+  store.setRefreshToken('tok-1')
+  store.setAccessToken('tok-1')
+  vi.clearAllMocks()
+  common.http.upload.mockImplementation((_url: string, { fileName }: { fileName: string }) => serviceAnswer(1, '上传成功', `http://cdn.test/uploads/${fileName}`))
+})
+
+afterEach(() => wrapper?.unmount())
+
+it('starts from the decoded text and pictures of its query', async () => {
+  await open({ content: encodeURIComponent('张工班组 & 伙伴'), images: encodeURIComponent('http://cdn.test/a.png,http://cdn.test/b.png') })
+  expect((wrapper.find('[data-testid=second-text]').element as HTMLTextAreaElement).value).toBe('张工班组 & 伙伴')
+  expect(pictures()).toHaveLength(2)
+  await pictures()[1].trigger('click')
+  expect(vi.mocked(preview.previewImage)).toHaveBeenCalledWith({ urls: ['http://cdn.test/a.png', 'http://cdn.test/b.png'], current: 1 })
+})
+
+it('uploads each picture with the token header, in order, and "更新" hands back the text and the addresses', async () => {
+  await open({ images: '', content: '' })
+  expect(pictures()).toHaveLength(0)
+  await add('one.png', 'two.png')
+  expect(common.http.upload.mock.calls.map(([url, o]) => [url, o.fileName, o.headers])).toEqual([
+    ['http://front.test/common/file/upload', 'one.png', { token: 'tok-1' }],
+    ['http://front.test/common/file/upload', 'two.png', { token: 'tok-1' }],
+  ])
+  await wrapper.find('[data-testid=second-text]').setValue('案例')
+  const got: unknown[] = []
+  const sub = on('getSecondData', (payload) => got.push(payload))
+  await wrapper.find('[data-testid=second-update]').trigger('click')
+  sub.off()
+  expect(got).toEqual([{ content: '案例', images: 'http://cdn.test/uploads/one.png,http://cdn.test/uploads/two.png' }])
+  expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+  expect(picker.releasePickedImages).toHaveBeenCalled()
+})
+
+it('adds nothing for a refused upload, says so, and takes the indicator down', async () => {
+  await open({})
+  common.http.upload.mockImplementationOnce(() => serviceFailure('只能上传图片'))
+  await add('bad.png', 'good.png')
+  expect(pictures()).toHaveLength(1)
+  expect(ui.hideLoading).toHaveBeenCalled()
+  expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '1张图片上传失败' }))
+})
+
+it('asks for no more pictures than nine in all, and hides the add tile at nine', async () => {
+  await open({ images: encodeURIComponent(Array.from({ length: 7 }, (_, i) => `http://cdn.test/${i}.png`).join(',')) })
+  await add('8.png', '9.png')
+  expect(picker.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 2 }))
+  expect(pictures()).toHaveLength(9)
+  expect(wrapper.find('[data-testid=second-add]').exists()).toBe(false)
+})
+
+it('a removed picture is not handed back', async () => {
+  await open({ images: encodeURIComponent('http://cdn.test/a.png,http://cdn.test/b.png') })
+  await wrapper.findAll('[data-testid=second-remove]')[0].trigger('click')
+  const got: unknown[] = []
+  const sub = on('getSecondData', (payload) => got.push(payload))
+  await wrapper.find('[data-testid=second-update]').trigger('click')
+  sub.off()
+  expect(got).toEqual([{ content: '', images: 'http://cdn.test/b.png' }])
+})
