@@ -169,7 +169,7 @@ export const laborRoutes = {
         .filter((c) => req.category_id === '' || c.categoryId === Number(req.category_id))
         .filter((c) => c.course.title.includes(req.search.trim()))
         .map((c) => c.course)
-      return { ...paginate(rows, req.page, req.pageSize), keywords: rows.length === 0 && req.search.trim() !== '' ? '安全培训,电工,焊工' : '' }
+      return { ...paginate(rows, req.page, req.pageSize), keywords: rows.length === 0 && req.search.trim() !== '' ? '安全培训,电工' : '' }
     },
   },
   apiGetTrainingDetail: {
@@ -183,12 +183,12 @@ export const laborRoutes = {
     },
   },
   apiSaveTrainingDetail: {
-    access: 'user',
+    // The app sends the sign-up before it asks the user to log in; a visitor's is counted and recorded for nobody.
     parse: (raw) => ({ id: id(raw) }),
     handle(req, ctx) {
-      const user = ctx.requireUser()
       const entry = course(ctx.state, Number(req.id))
-      if (!user.training.has(entry.course.id)) user.training.set(entry.course.id, signedUp(entry.course.is_pay, entry.course.is_form))
+      const user = ctx.user
+      if (user && !user.training.has(entry.course.id)) user.training.set(entry.course.id, signedUp(entry.course.is_pay, entry.course.is_form))
       ctx.message = '报名成功'
       return null
     },
@@ -348,12 +348,12 @@ export const laborRoutes = {
     },
   },
   apiTopicSave: {
-    access: 'user',
+    // Sent before the login check, as the course sign-up is.
     parse: (raw) => ({ id: id(raw) }),
     handle(req, ctx) {
-      const user = ctx.requireUser()
       const t = topic(ctx.state, Number(req.id))
-      if (!user.topics.has(t.id)) user.topics.set(t.id, signedUp(t.is_pay, t.is_form))
+      const user = ctx.user
+      if (user && !user.topics.has(t.id)) user.topics.set(t.id, signedUp(t.is_pay, t.is_form))
       ctx.message = '提交成功'
       return null
     },

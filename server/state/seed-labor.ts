@@ -1,6 +1,6 @@
 import type { DynamicField, TeamProfile } from '../../src/common/api/types'
 import type { Links } from './links'
-import type { CourseEntry, StudyCourse, TeamEntry, Topic, WorkEntry } from './model'
+import type { CourseEntry, StudyCourse, TeamEntry, Topic, User, WorkEntry } from './model'
 import { dateTime, daysAgo, maskMobile, Random } from './random'
 import { cities, districts, regionTree, trades } from './regions'
 
@@ -169,6 +169,18 @@ const courseRows: [string, number, number, string, string, 0 | 1, 0 | 1, string]
   ['架子工（登高架设）上岗培训', 2, 2, '560.00', '720.00', 1, 0, ''],
   ['装配式建筑构件安装技术', 3, 1, '199.00', '299.00', 1, 1, 'text'],
   ['有限空间作业安全培训', 1, 2, '0.00', '', 1, 1, 'video'],
+  ['建筑电工（特种作业）复审培训', 2, 1, '260.00', '320.00', 1, 1, 'video'],
+  ['施工升降机司机取证班', 2, 2, '980.00', '1180.00', 1, 0, ''],
+  ['砌筑工中级技能培训', 3, 1, '0.00', '', 0, 1, 'text'],
+  ['安全员C证考前冲刺', 1, 1, '199.00', '299.00', 0, 1, 'video'],
+  ['抹灰工基础工艺', 3, 1, '39.00', '', 0, 1, 'text'],
+  ['脚手架搭设与拆除安全', 1, 1, '0.00', '', 1, 1, 'video'],
+  ['电焊工（熔化焊接）复审', 2, 2, '420.00', '', 1, 1, 'text'],
+  ['防水工施工技术要点', 3, 1, '69.00', '99.00', 0, 0, ''],
+  ['建筑起重信号司索工培训', 2, 2, '560.00', '680.00', 0, 1, 'video'],
+  ['新入场工人安全交底', 1, 1, '0.00', '', 0, 1, 'text'],
+  ['钢筋翻样与下料计算', 3, 1, '129.00', '169.00', 1, 1, 'video'],
+  ['施工现场急救常识', 1, 1, '0.00', '', 0, 1, 'video'],
 ]
 
 export function seedCourses(links: Links): CourseEntry[] {
@@ -182,7 +194,7 @@ export function seedCourses(links: Links): CourseEntry[] {
       course: {
         id,
         title,
-        cover: links.img(`training-${id}`),
+        cover: links.img(`training-${(i % 12) + 1}`),
         type,
         type_text: type === 1 ? '线上课程' : '线下面授',
         registration_method: isPay ? 2 : 1,
@@ -199,7 +211,7 @@ export function seedCourses(links: Links): CourseEntry[] {
       },
       study: {
         type: studyType,
-        cover: links.img(`training-${id}`),
+        cover: links.img(`training-${(i % 12) + 1}`),
         chapters: Array.from({ length: chapterCount }, (_, k) => ({
           id: id * 100 + k + 1,
           title: ['课程导学', '法律法规与责任', '现场危险源辨识', '操作规程与要点', '典型事故案例分析'][k],
@@ -243,7 +255,7 @@ export function seedStudies(links: Links): StudyCourse[] {
         is_read: 0 as const,
         videoid: type === 'video' ? `s-${id}-${k + 1}` : '',
         url: type === 'video' ? links.media(`study-${id}-${k + 1}`) : '',
-        content: `${topic}——第${k + 1}节\n\n本节介绍${['总则与术语', '基本规定', '施工要点', '质量检查', '验收程序'][k]}。施工单位应建立健全质量管理体系，对进场材料进行检验，对每道工序进行自检、互检和交接检。\n\n重点条文：\n1. 检验批的质量应按主控项目和一般项目验收；\n2. 隐蔽工程在隐蔽前应由施工单位通知监理单位进行验收，并形成验收文件；\n3. 工程的观感质量应由验收人员现场检查，并应共同确认。`,
+        content: `<h3>${topic}——第${k + 1}节</h3><p>本节介绍${['总则与术语', '基本规定', '施工要点', '质量检查', '验收程序'][k]}。施工单位应建立健全质量管理体系，对进场材料进行检验，对每道工序进行自检、互检和交接检。</p><p><strong>重点条文：</strong></p><ol><li>检验批的质量应按主控项目和一般项目验收；</li><li>隐蔽工程在隐蔽前应由施工单位通知监理单位进行验收，并形成验收文件；</li><li>工程的观感质量应由验收人员现场检查，并应共同确认。</li></ol>`,
       })),
     }
   })
@@ -294,4 +306,21 @@ export function seedTopics(links: Links): Topic[] {
       form: topicForm([]),
     },
   ]
+}
+
+/**
+ * The sample users' progress, so that every state of the course and topic
+ * buttons can be walked: the member has finished course 2 (paid, with a form
+ * and video chapters) and topic 1, and has signed up for course 6 and topic 2
+ * without paying; the plain user has signed up for course 3 without the form.
+ */
+export function seedLaborProgress(member: User, plain: User): void {
+  member.training.set(2, { is_sign: 1, is_pay: 1, is_form: 1 })
+  member.training.set(6, { is_sign: 1, is_pay: 0, is_form: 0 })
+  member.trainingAnswers.set(2, { name: '张工', mobile: '13800000001', gender: '1', trades: ['101'], education: '2', hometown: 3301, years: '12' })
+  member.studied.add(201)
+  member.topics.set(1, { is_sign: 1, is_pay: 1, is_form: 1 })
+  member.topicAnswers.set(1, { name: '张工', mobile: '13800000001', id_card: '330106198001011234', trade: '钢筋工' })
+  member.topics.set(2, { is_sign: 1, is_pay: 0, is_form: 0 })
+  plain.training.set(3, { is_sign: 1, is_pay: 1, is_form: 0 })
 }

@@ -4,7 +4,7 @@ import type { Links } from './links'
 import type { Content, FavouriteEntry, Order, Session, User } from './model'
 import { DAY } from './random'
 import { adScenes, seedContent } from './seed-content'
-import { emptyTeamProfile } from './seed-labor'
+import { emptyTeamProfile, seedLaborProgress } from './seed-labor'
 
 export interface Switches {
   /** Offer version "1.8.0" to older apps. */
@@ -117,6 +117,8 @@ export class State {
     const plain = this.createUser(SAMPLE_USERS.plain, '李师傅')
     plain.auditStatus = 1
     plain.trials.add('trail:2')
+
+    seedLaborProgress(member, plain)
 
     const lapsed = this.createUser(SAMPLE_USERS.lapsed, '王经理')
     lapsed.membership = { typeId: 2824, planId: 4, title: '采购会员·月卡', expiresAt: now - 5 * DAY }
