@@ -104,26 +104,26 @@ describe('the team form', () => {
 
   it('refuses an empty member count with "请输入人数" and sends nothing', async () => {
     await open()
-    await wrapper.find('[data-testid=team-nums] input').setValue('')
+    await wrapper.find('input[data-testid=team-nums]').setValue('')
     await save()
-    expect(wrapper.find('.van-field__error-message').text()).toBe('请输入人数')
+    expect(wrapper.find('[role=alert]').text()).toBe('请输入人数')
     expect(labor.apiEditTeam).not.toHaveBeenCalled()
   })
 
   it('takes the indicator down when the save is refused, and keeps the form', async () => {
     await open()
     labor.apiEditTeam.mockImplementation(() => serviceFailure('请选择工种'))
-    await wrapper.find('[data-testid=team-nums] input').setValue('15')
+    await wrapper.find('input[data-testid=team-nums]').setValue('15')
     await save()
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     expect(ui.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '编辑成功' }))
-    expect((wrapper.find('[data-testid=team-nums] input').element as HTMLInputElement).value).toBe('15')
+    expect((wrapper.find('input[data-testid=team-nums]').element as HTMLInputElement).value).toBe('15')
   })
 
   it('does not send a card that never arrived, and offers to load it again', async () => {
     labor.apiGetTeamDetail.mockImplementation(() => serviceFailure())
     await open()
-    await wrapper.find('[data-testid=team-nums] input').setValue('5')
+    await wrapper.find('input[data-testid=team-nums]').setValue('5')
     await save()
     expect(labor.apiEditTeam).not.toHaveBeenCalled()
     expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)

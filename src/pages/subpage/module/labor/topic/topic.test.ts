@@ -47,14 +47,14 @@ const answer = (data: unknown) => labor.apiGetTopicIndex.mockImplementation(() =
 async function open(id: string, data: unknown) {
   answer(data)
   ;({ wrapper, entry } = await mountPage(Topic, { route: { path: '/pages/subpage/module/labor/topic/topic', title: '' }, query: { id } }))
-  await flushPromises()
+  await settle()
 }
 
 const main = () => wrapper.find('[data-testid=topic-main]')
 async function reshow(data: unknown) {
   answer(data)
   entry.fire('show')
-  await flushPromises()
+  await settle()
 }
 
 beforeEach(() => {
@@ -69,6 +69,13 @@ beforeEach(() => {
 
 afterEach(() => wrapper?.unmount())
 
+/** Replies, and the parts of the screen that come with their first showing. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 describe('the topic screen', () => {
   it('with id 2 is titled "资质证书代办", offers "立即办理" to a user without status and shares as "LABOR-AGENCY"', async () => {
     await open('2', record())
@@ -76,7 +83,7 @@ describe('the topic screen', () => {
     expect(main().text()).toBe('立即办理')
     expect(wrapper.findAll('[data-testid=topic-images] img')).toHaveLength(2)
     await wrapper.find('[data-testid=bottom-share]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(labor.apiCommonShare).toHaveBeenCalledWith({ diyname: 'LABOR-AGENCY', type: 'wechat' })
   })
 
@@ -93,7 +100,7 @@ describe('the topic screen', () => {
     expect(main().text()).toBe('已认证')
     expect(main().attributes('aria-disabled')).toBe('true')
     await main().trigger('click')
-    await flushPromises()
+    await settle()
     expect(labor.apiTopicSave).not.toHaveBeenCalled()
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
@@ -104,7 +111,7 @@ describe('signing up', () => {
     logIn()
     await open('2', record())
     await main().trigger('click')
-    await flushPromises()
+    await settle()
     expect(labor.apiTopicSave).toHaveBeenCalledWith({ id: '2' })
     expect(urlsOf(nav.navigateTo)).toEqual([
       '/pages/user/myWallet/recharge?id=2&labor=' + encodeURIComponent(JSON.stringify({ price: '299.00', business: 'agency' })),
@@ -118,7 +125,7 @@ describe('signing up', () => {
     logIn()
     await open('2', record(over))
     await main().trigger('click')
-    await flushPromises()
+    await settle()
     expect(urlsOf(nav.navigateTo)).toEqual(pushed)
     expect(ui.showToast.mock.calls.some(([t]) => (t as { title: string }).title === '成功')).toBe(toasted)
     expect(labor.apiGetTopicIndex).toHaveBeenCalledTimes(toasted ? 2 : 1)
@@ -128,7 +135,7 @@ describe('signing up', () => {
     labor.apiTopicSave.mockImplementation(() => serviceFailure('服务暂停'))
     await open('2', record())
     await main().trigger('click')
-    await flushPromises()
+    await settle()
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
@@ -137,7 +144,7 @@ describe('signing up', () => {
     await open('2', record({ status: { is_sign: 1, is_pay: 0, is_form: 0 } }))
     expect(main().text()).toBe('去支付')
     await main().trigger('click')
-    await flushPromises()
+    await settle()
     expect(urlsOf(nav.navigateTo)[0]).toMatch(/^\/pages\/user\/myWallet\/recharge\?id=2&labor=/)
     expect(labor.apiTopicSave).not.toHaveBeenCalled()
   })
@@ -149,11 +156,11 @@ describe('the favourite', () => {
     const star = () => wrapper.find('[data-testid=bottom-collect]')
     expect(star().text()).toBe('收藏')
     await star().trigger('click')
-    await flushPromises()
+    await settle()
     expect(star().text()).toBe('已收藏')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '收藏成功' }))
     await star().trigger('click')
-    await flushPromises()
+    await settle()
     expect(star().text()).toBe('收藏')
     expect(common.apiSetSubscribe.mock.calls.map(([b]) => b)).toEqual([
       { scene: 'particulars', dataId: '1', operate: 'subscription', action: 'create', module: 'labor', business: 'verify' },
@@ -165,7 +172,7 @@ describe('the favourite', () => {
     common.apiSetSubscribe.mockImplementation(() => serviceFailure())
     await open('1', record({ is_collect: 1 }))
     await wrapper.find('[data-testid=bottom-collect]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(wrapper.find('[data-testid=bottom-collect]').text()).toBe('已收藏')
   })
 })

@@ -68,13 +68,13 @@ function answerDetail(data: unknown) {
 async function open(data: unknown) {
   answerDetail(data)
   ;({ wrapper, entry } = await mountPage(Detail, { route: { path: '/pages/subpage/module/labor/train/detail', title: '' }, query: { id: '2' } }))
-  await flushPromises()
+  await settle()
 }
 
 const buttonTexts = () => wrapper.findAll('[data-testid=train-button]').map((b) => b.text())
 const tapButton = async (text: string) => {
   await wrapper.findAll('[data-testid=train-button]').find((b) => b.text() === text)!.trigger('click')
-  await flushPromises()
+  await settle()
 }
 const rows = () => wrapper.findAll('[data-testid=chapter-row]')
 const player = () => wrapper.find('[data-testid=chapter-player]')
@@ -94,6 +94,13 @@ beforeEach(() => {
 
 afterEach(() => wrapper?.unmount())
 
+/** Replies, and the parts of the screen that come with their first showing. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 describe('the bottom bar', () => {
   it('keeps "立即报名" for a visitor and shows the price with the former one', async () => {
     await open(course())
@@ -108,7 +115,7 @@ describe('the bottom bar', () => {
     expect(buttonTexts()).toEqual(['电话咨询', '填写信息'])
     answerDetail(course())
     entry.fire('show')
-    await flushPromises()
+    await settle()
     expect(buttonTexts()).toEqual(['电话咨询', '填写信息'])
   })
 
@@ -117,7 +124,7 @@ describe('the bottom bar', () => {
     expect(buttonTexts()).toContain('立即支付')
     answerDetail(course({ status: { is_sign: 1, is_pay: 1, is_form: 0, is_study: 0 } }))
     entry.fire('show')
-    await flushPromises()
+    await settle()
     expect(api.apiGetTrainingDetail).toHaveBeenCalledTimes(2)
     expect(buttonTexts()).toContain('填写信息')
   })
@@ -172,7 +179,7 @@ describe('signing up', () => {
     expect(login.url).toBe('/pages/login/login')
     logIn()
     login.events!.loginSuccess({})
-    await flushPromises()
+    await settle()
     expect(api.apiSaveTrainingDetail).toHaveBeenCalledTimes(2)
     expect(urlsOf(nav.navigateTo)[1]).toMatch(/^\/pages\/user\/myWallet\/recharge\?params=/)
   })
@@ -190,7 +197,7 @@ describe('signing up', () => {
     await tapButton('立即支付')
     answerDetail(course({ status: { is_sign: 1, is_pay: 1, is_form: 0, is_study: 0 } }))
     entry.fire('show')
-    await flushPromises()
+    await settle()
     await tapButton('填写信息')
     expect(urlsOf(nav.navigateTo).map((u) => u.split('?')[0])).toEqual(['/pages/user/myWallet/recharge', '/pages/subpage/module/labor/train/form'])
     expect(api.apiSaveTrainingDetail).not.toHaveBeenCalled()
@@ -207,7 +214,7 @@ describe('the chapters', () => {
     )
     answerDetail(course({ status: done }))
     entry.fire('show')
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.van-tab--active').text()).toBe('培训内容')
     expect(rows()[1].classes()).toContain('is-current')
     expect(rows()[0].classes()).toContain('is-read')
@@ -237,11 +244,11 @@ describe('the chapters', () => {
     api.apiCommonGetVideoInfo.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     await rows()[1].trigger('click')
     expect(player().attributes('src')).toBe('http://cdn.test/m2.wav')
-    await flushPromises()
+    await settle()
     expect(api.apiSaveTrainingStudy).toHaveBeenCalledWith({ id: 2, type: 'video' })
     expect(rows()[1].classes()).toEqual(expect.arrayContaining(['is-current', 'is-read']))
     answer({ code: 1, msg: '', data: { playInfoList: { playInfo: [{ playURL: 'http://video.test/two.mp4' }] } } })
-    await flushPromises()
+    await settle()
     expect(player().attributes('src')).toBe('http://video.test/two.mp4')
   })
 
@@ -252,7 +259,7 @@ describe('the chapters', () => {
     api.apiCommonGetVideoInfo.mockImplementation(() => serviceFailure())
     const hidden = ui.hideLoading.mock.calls.length
     await rows()[1].trigger('click')
-    await flushPromises()
+    await settle()
     expect(rows()[1].classes()).toContain('is-current')
     expect(rows()[1].classes()).not.toContain('is-read')
     expect(player().attributes('src')).toBe('http://cdn.test/m2.wav')
@@ -264,10 +271,10 @@ describe('a course that does not load', () => {
   it('offers a retry, which draws the course', async () => {
     api.apiGetTrainingDetail.mockImplementation(() => serviceFailure('网络繁忙'))
     ;({ wrapper, entry } = await mountPage(Detail, { route: { path: '/pages/subpage/module/labor/train/detail', title: '' }, query: { id: '2' } }))
-    await flushPromises()
+    await settle()
     answerDetail(course())
     await wrapper.find('[data-testid=load-retry]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(wrapper.find('[data-testid=train-head]').text()).toContain('特种作业低压电工上岗证考前培训')
   })
 })
