@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test'
+import { expectAccessible } from './support/axe'
+import { expectTop, layer, openApp } from './support/app'
+import { SAMPLE_MEMBER, services, storeLogin } from './support/services'
+
+const LIST = '/pages/subpage/module/labor/team/list'
+const FORM = '/pages/subpage/module/labor/team/form'
+const SECOND = '/pages/subpage/module/labor/team/form-second'
+
+/** A one-pixel PNG, as a phone's album would hand over a picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z/C/HgAGgwJ/lK3Q6wAAAABJRU5ErkJggg==', 'base64')
+
+test.beforeEach(async () => {
+  await services.reset()
+})
+
+test('the team list filters the current tab by trade and members, sending the page size as `size`', async ({ page }) => {
+  await openApp(page, LIST)
+  const list = layer(page, LIST)
+  await expect(list.getByTestId('team-row').first()).toBeVisible()
+  await expectAccessible(page, 'team list')
+  await list.getByTestId('team-filter-open').click()
+  const panel = page.getByTestId('team-filter')
+  await expect(panel).toBeVisible()
+  // The tapped control fades back from its pressed look first.
+  await expect(list.getByTestId('team-filter-open')).toHaveCSS('opacity', '1')
+  await expectAccessible(page, 'team filter')
+  await panel.getByTestId('team-filter-chip').filter({ hasText: /^钢筋工$/ }).click()
+  await panel.getByTestId('team-filter-nums').fill('5')
+  await services.forgetRequests()
+  await panel.getByTestId('team-filter-confirm').click()
+  await expect(panel).toBeHidden()
+  await expect.poll(async () => (await services.requests({ path: '/labor/team/index' })).map((r) => r.body)).toEqual([
+    { type: 'team', page: 1, size: 10, tag: '101', nums: '5' },
+  ])
+
+  await list.getByRole('tab', { name: '劳务企业' }).click()
+  await expect(list.getByTestId('team-bar')).toBeHidden()
+  await expect(list.getByTestId('team-list-enterprise').getByTestId('team-row').first()).toContainText('劳务有限公司')
+})
+
+test('the team form is saved with two case pictures uploaded on its second screen', async ({ page }) => {
+  await storeLogin(page, SAMPLE_MEMBER)
+  await openApp(page, FORM)
+  const form = layer(page, FORM)
+  await expect(form.getByTestId('team-location')).toHaveText('浙江省,杭州市')
+  await expect(form.getByTestId('team-tags')).toHaveText('钢筋工,木工')
+  await expectAccessible(page, 'team form')
+
+  await form.getByTestId('team-cases').click()
+  await expectTop(page, SECOND)
+  const second = layer(page, SECOND)
+  await expect(second.getByTestId('second-text')).toHaveValue('杭州滨江住宅小区项目主体钢筋工程')
+  await expect(second.getByTestId('second-picture')).toHaveCount(2)
+  await expectAccessible(page, 'team form, second screen')
+  await second.getByTestId('second-remove').first().click()
+  await second.getByTestId('second-remove').first().click()
+  const chooser = page.waitForEvent('filechooser')
+  await second.getByTestId('second-add').click()
+  await (await chooser).element().setInputFiles([
+    { name: 'case-1.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'case-2.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(second.getByTestId('second-picture')).toHaveCount(2)
+  const uploads = await services.requests({ path: '/common/file/upload' })
+  expect(uploads).toHaveLength(2)
+  expect(uploads.every((u) => u.token !== '')).toBe(true)
+  const addresses = await second.getByTestId('second-picture').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  expect(addresses.every((a) => /\/uploads\/[0-9a-f]+\.png$/.test(a))).toBe(true)
+  await second.getByTestId('second-text').fill('滨江项目主体钢筋工程')
+  await second.getByTestId('second-update').click()
+
+  await expectTop(page, FORM)
+  await expect(form.getByTestId('team-cases')).toHaveText('滨江项目主体钢筋工程')
+  await form.getByTestId('team-save').click()
+  await expect(page.getByText('编辑成功')).toBeVisible()
+  const [edit] = await services.requests({ path: '/labor/team/edit' })
+  expect(edit.body).toMatchObject({
+    location: '33,3301',
+    nums: 12,
+    type: '1',
+    qualification: '5',
+    job_location: '33,32',
+    tags: '101,102',
+    case_content: '滨江项目主体钢筋工程',
+    case_images: addresses.join(','),
+  })
+  await expect(page.getByText('更新中...')).toBeHidden()
+})
