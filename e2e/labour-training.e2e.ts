@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/axe'
-import { expectTop, layer, openApp } from './support/app'
-import { DEV_CODE, services } from './support/services'
+import { dialogButton, expectTop, layer, openApp } from './support/app'
+import { DEV_CODE, SAMPLE_MEMBER, services, storeLogin } from './support/services'
 
 const LIST = '/pages/subpage/module/labor/train/gangqian'
 const DETAIL = '/pages/subpage/module/labor/train/detail'
 const FORM = '/pages/subpage/module/labor/train/form'
 const LOGIN = '/pages/login/login'
+const RECHARGE = '/pages/user/myWallet/recharge'
+const STUDY = '/pages/subpage/module/labor/train/study'
 
 const bodies = async (path: string) => (await services.requests({ path })).map((r) => ({ body: r.body, token: r.token }))
 
@@ -67,26 +69,71 @@ test('a search that finds nothing offers two keywords, and a keyword searches', 
   await expectTop(page, DETAIL)
 })
 
-test('a free course with a form: signed up while logged out, logged in, the form filled, back to "已报名"', async ({ page }) => {
-  await openApp(page, `${DETAIL}?id=3`)
+test('a paid course with a form, end to end: signed up logged out, logged in, paid, the form filled, and its chapters', async ({ page }) => {
+  await openApp(page, `${DETAIL}?id=6`)
   const detail = layer(page, DETAIL)
-  await expect(detail.getByTestId('train-head')).toContainText('钢筋工技能提升实操课')
+  await expect(detail.getByTestId('train-head')).toContainText('焊工（熔化焊接与热切割）取证班')
+  await expect(detail.getByTestId('train-price')).toHaveText('￥1280.00')
   await expectAccessible(page, 'training detail')
   await detail.getByTestId('train-button').filter({ hasText: '立即报名' }).click()
   await logIn(page, '13912345678')
-  await expectTop(page, FORM)
+
+  await expectTop(page, RECHARGE)
+  const params = JSON.stringify({ id: 6, price: '1280.00', module: 'labor', business: 'training' })
+  expect(new URL(page.url()).hash).toBe(`#${RECHARGE}?params=${encodeURIComponent(params)}`)
   const saves = await bodies('/labor/training/detailSave')
   expect(saves.map((s) => [s.body, s.token !== ''])).toEqual([
-    [{ id: '3' }, false],
-    [{ id: '3' }, true],
+    [{ id: '6' }, false],
+    [{ id: '6' }, true],
   ])
+  const recharge = layer(page, RECHARGE)
+  await expect(recharge.getByTestId('pay-amount')).toHaveText('￥1280.00')
+  await recharge.getByTestId('pay-submit').click()
+  await dialogButton(page, '支付').click()
+  await expect(page.locator('.van-toast').filter({ visible: true, hasText: '支付成功' })).toBeVisible()
+  expect((await bodies('/finance/createOrder')).map((o) => o.body)).toEqual([
+    { payChannel: 'weChatPay', id: '6', scene: 'training', amount: '1280.00', module: 'labor' },
+  ])
+
+  await expectTop(page, DETAIL)
+  const main = detail.getByTestId('train-button').last()
+  await expect(main).toHaveText('填写信息')
+  await main.click()
+  await expectTop(page, FORM)
   await fillSignUpForm(page)
   await expect(page.getByText('报名成功')).toBeVisible()
-  await expectTop(page, DETAIL)
-  await expect(detail.getByTestId('train-button').last()).toHaveText('已报名')
   const [save] = await bodies('/labor/training/formSave')
   expect(save.body).toEqual({
-    id: '3',
+    id: '6',
     data: JSON.stringify({ name: '王小明', mobile: '13912345678', gender: '1', trades: ['304'], education: '1', hometown: '', years: '8' }),
   })
+
+  await expectTop(page, DETAIL)
+  await expect(main).toHaveText('已报名')
+  await expect(detail.getByRole('tab', { name: '培训内容' })).toHaveAttribute('aria-selected', 'true')
+  const rows = detail.getByTestId('chapter-row')
+  await expect(rows).toHaveCount(5)
+  await expect(rows.first()).toHaveClass(/is-current/)
+  await expect(detail.locator('video')).toHaveAttribute('src', /\/assets\/media\/training-6-1\.wav$/)
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
+  await expectAccessible(page, 'training detail with its chapters')
+  await rows.nth(1).click()
+  await expect(rows.nth(1)).toHaveClass(/is-read/)
+  expect((await bodies('/labor/training/studyDetailSave')).map((b) => b.body)).toEqual([{ id: 602, type: 'video' }])
+})
+
+test("a course's study screen opens on its chapters and plays their own media", async ({ page }) => {
+  await storeLogin(page, SAMPLE_MEMBER)
+  await openApp(page, `${STUDY}?id=2`)
+  const study = layer(page, STUDY)
+  await expect(study.getByRole('tab', { name: '培训内容' })).toHaveAttribute('aria-selected', 'true')
+  await expect(study.getByTestId('train-button')).toHaveText(['电话咨询', '已报名'])
+  const rows = study.getByTestId('chapter-row')
+  await expect(rows.nth(1)).toHaveClass(/is-current/)
+  await expect(study.locator('video')).toHaveAttribute('src', /training-2-2\.wav$/)
+  await expectAccessible(page, 'training study screen')
+  await rows.nth(3).click()
+  await expect(study.locator('video')).toHaveAttribute('src', /training-2-4\.wav$/)
+  await expect(rows.nth(3)).toHaveClass(/is-read/)
+  expect(await services.requests({ path: '/common/video' })).toHaveLength(0)
 })
