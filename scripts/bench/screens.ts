@@ -28,4 +28,5 @@ export const pushScreens: PushScreen[] = [
   { name: 'Me tab', from: 'home', tap: '[data-testid="tabbar"] button >> text=我的', route: '/pages/tabbar/tab5' },
   { name: 'settings', from: 'me', tap: '[data-testid="me-settings"]', route: '/pages/subpage/set/set' },
   { name: 'membership', from: 'me', tap: '[data-testid="me-vip-open"]', route: '/pages/subpage/member/member' },
+  { name: 'team form', from: 'me', tap: '[data-testid="me-menu-劳务管理"]', route: '/pages/subpage/module/labor/team/form' },
 ]

@@ -6,8 +6,14 @@ import { routePaths as r } from './routePaths'
  */
 export const reachable: Record<string, readonly string[]> = {
   [r.homeTab]: [r.meTab, r.publish, r.webview, r.projectDetail, r.procureDetail, r.projectList, r.search, r.about, r.laborHome],
-  [r.meTab]: [r.settings, r.login, r.webview, r.publish, r.collect, r.member, r.projectList, r.laborHome],
+  [r.meTab]: [r.settings, r.login, r.webview, r.publish, r.collect, r.member, r.projectList, r.laborHome, r.teamForm],
   [r.publish]: [r.login, r.recruitForm, r.jobForm, r.webview],
   [r.settings]: [r.about, r.login],
   [r.login]: [r.bindPhone, r.privacy],
+  [r.trainingList]: [r.trainingDetail],
+  [r.trainingDetail]: [r.trainingForm, r.login, r.recharge],
+  [r.teamList]: [r.webview],
+  [r.teamForm]: [r.teamFormSecond],
+  [r.topic]: [r.topicForm, r.login, r.recharge],
+  [r.study]: [r.studyDetail],
 }
