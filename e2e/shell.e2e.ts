@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { debugLog, expectTop, HOME, layer, ME, openApp } from './support/app'
+import { services } from './support/services'
 
 const PUBLISH = '/pages/tabbar/publish'
 const DETAIL = '/pages/subpage/module/project/detail/project/index'
@@ -75,8 +76,10 @@ test.describe('the app shell', () => {
 
   test("a page's share button reaches its share hook", async ({ page }) => {
     await openApp(page, '/pages/subpage/module/labor/team/list')
+    await services.forgetRequests()
     await layer(page, '/pages/subpage/module/labor/team/list').getByTestId('titlebar-share').click()
-    await expect.poll(async () => (await debugLog(page)).join('\n')).toContain('share tapped on /pages/subpage/module/labor/team/list')
+    await expect(page.getByTestId('my-share')).toBeVisible()
+    expect((await services.requests({ path: '/common/share' })).map((r) => r.body)).toEqual([{ diyname: 'LABOR-TEAM', type: 'wechat' }])
   })
 })
 
