@@ -43,14 +43,14 @@ test('topic 2 "资质证书代办" goes from "立即办理" through paying and i
   await main.click()
   await expectTop(page, FORM)
   const form = layer(page, FORM)
-  await expect(form.getByTestId('topic-form-row')).toHaveCount(3)
+  await expect(form.getByTestId('form-row')).toHaveCount(3)
   await expectAccessible(page, 'topic form')
   await form.getByLabel('姓名').fill('李师傅')
-  await form.getByTestId('topic-form-submit').click()
+  await form.getByTestId('form-submit').click()
   await expect(form.getByText('请输入联系电话')).toBeVisible()
   await form.getByLabel('联系电话').fill('13800000002')
   await form.getByLabel('公司名称').fill('杭州鑫源劳务有限公司')
-  await form.getByTestId('topic-form-submit').click()
+  await form.getByTestId('form-submit').click()
   await expect(page.getByText('报名成功')).toBeVisible()
   expect(await bodies('/labor/topic/formSave')).toEqual([
     { id: '2', data: JSON.stringify({ name: '李师傅', mobile: '13800000002', company: '杭州鑫源劳务有限公司' }) },

@@ -36,10 +36,11 @@ async function fillSignUpForm(page: Page): Promise<void> {
   await form.getByLabel('手机号').fill('13912345678')
   await form.getByRole('radio', { name: '男' }).click()
   await form.getByRole('checkbox', { name: '电工' }).click()
-  await form.getByLabel('学历').click()
+  const education = form.getByTestId('form-row').filter({ hasText: '学历' }).getByRole('button')
+  await education.click()
   const picker = page.locator('.van-picker').filter({ visible: true })
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(form.getByLabel('学历')).toHaveText(/初中及以下/)
+  await expect(education).toHaveText(/初中及以下/)
   await form.getByLabel('工龄（年）').fill('8')
   await form.getByTestId('form-submit').click()
 }

@@ -16,6 +16,7 @@ export const NAMED_COLOURS: readonly { fg: string; bg: string; where: string }[]
   { fg: '#818181', bg: '#ffffff', where: 'the dates of favourites' },
   { fg: '#3d7eff', bg: '#ecf2ff', where: 'square tags: blue #3D7EFF on rgba(61,126,255,0.1) over white, the region and stage of list cards, the team rows' },
   { fg: '#3d7eff', bg: '#f2f7ff', where: 'the highlighted header cells of the cascading menus (my-dropdown)' },
+  { fg: '#aeb4c2', bg: '#ffffff', where: 'the grey placeholder of a select field (my-select), as in the team form' },
   { fg: '#ffffff', bg: '#07ce4a', where: "the green tag of a course's kind, with white text (training list and course head)" },
   { fg: '#ffffff', bg: '#ff9c00', where: 'white captions of "warning" buttons (my-button): "电话咨询"' },
   { fg: '#ffffff', bg: '#dcdfe5', where: 'white captions of grey "disabled" buttons (my-button): "已报名", "已认证"' },

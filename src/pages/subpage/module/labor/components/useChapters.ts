@@ -14,6 +14,14 @@ import { useChapterVideo } from './useChapterVideo'
  */
 export type VideoSource = 'service' | 'urlThenService' | 'url'
 
+/** What the chapter pane is drawn from. */
+export interface PaneProps {
+  chapters: StudyChapter[]
+  current: number
+  videoSrc: string
+  videoPoster: string
+}
+
 export interface ChapterOptions {
   source: string
   fetchContent(): Promise<ApiResponse<unknown>>
@@ -83,5 +91,13 @@ export function useChapters(options: ChapterOptions) {
     options.saved?.(chapter, type)
   }
 
-  return { studyType, chapters, itemCurrent, isVideo, videoSrc, videoPoster, loadContent, selectChapter }
+  // Only a video course has a player.
+  const pane = computed<PaneProps>(() => ({
+    chapters: chapters.value,
+    current: itemCurrent.value,
+    videoSrc: isVideo.value ? videoSrc.value : '',
+    videoPoster: videoPoster.value,
+  }))
+
+  return { studyType, chapters, itemCurrent, isVideo, videoSrc, videoPoster, pane, loadContent, selectChapter }
 }

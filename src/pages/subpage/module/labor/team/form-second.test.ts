@@ -1,10 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { on } from '@/platform/bus'
 import { mountPage } from '@/platform/shell/testing'
-import { useStorageArea } from '@/platform/storage'
-import { useUserStore } from '@/store/user'
+import { logInWith, startLoggedOut } from '@/testing/login'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
 import * as preview from '@/platform/imagePreview'
@@ -39,13 +37,8 @@ async function add(...names: string[]) {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  useStorageArea(localStorage)
-  setActivePinia(createPinia())
-  const store = useUserStore()
-  store.setTokenExpiresTime(Date.now() + 3600_000)
-  store.setRefreshToken('tok-1')
-  store.setAccessToken('tok-1')
+  startLoggedOut()
+  logInWith('tok-1')
   vi.clearAllMocks()
   common.http.upload.mockImplementation((_url: string, { fileName }: { fileName: string }) => serviceAnswer(1, '上传成功', `http://cdn.test/uploads/${fileName}`))
 })

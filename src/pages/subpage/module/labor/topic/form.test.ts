@@ -31,7 +31,7 @@ async function open() {
 const input = (label: string) => wrapper.find(`input[aria-label="${label}"]`)
 const sent = () => api.apiTopicFormSave.mock.calls.map(([b]) => ({ ...b, data: JSON.parse(b.data) }))
 async function confirm() {
-  await wrapper.find('[data-testid=topic-form-submit]').trigger('click')
+  await wrapper.find('[data-testid=form-submit]').trigger('click')
   await flushPromises()
 }
 
@@ -45,7 +45,7 @@ afterEach(() => wrapper?.unmount())
 it('shows former answers, draws only text fields, and refuses an empty required one with its tips', async () => {
   await open()
   expect((input('姓名').element as HTMLInputElement).value).toBe('张三')
-  const rows = wrapper.findAll('[data-testid=topic-form-row]')
+  const rows = wrapper.findAll('[data-testid=form-row]')
   expect(rows[2].find('input').exists()).toBe(false)
   await confirm()
   expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入联系电话'])

@@ -1,10 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
-import { useStorageArea } from '@/platform/storage'
-import { useUserStore } from '@/store/user'
+import { logInWith, startLoggedOut } from '@/testing/login'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
 import * as platformUi from '@/platform/ui'
@@ -35,13 +33,6 @@ const record = (over: Record<string, unknown> = {}) => ({
 let wrapper: VueWrapper
 let entry: PageEntry
 
-function logIn() {
-  const store = useUserStore()
-  store.setTokenExpiresTime(Date.now() + 3600_000)
-  store.setRefreshToken('tok')
-  store.setAccessToken('tok')
-}
-
 const answer = (data: unknown) => labor.apiGetTopicIndex.mockImplementation(() => serviceAnswer(1, '', data))
 
 async function open(id: string, data: unknown) {
@@ -58,9 +49,7 @@ async function reshow(data: unknown) {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  useStorageArea(localStorage)
-  setActivePinia(createPinia())
+  startLoggedOut()
   vi.clearAllMocks()
   labor.apiTopicSave.mockImplementation(() => serviceAnswer(1))
   common.apiSetSubscribe.mockImplementation(() => serviceAnswer(1))
@@ -95,7 +84,7 @@ describe('the topic screen', () => {
   })
 
   it('shows a disabled "已认证" on topic 1 once everything is done, and a tap on it does nothing', async () => {
-    logIn()
+    logInWith()
     await open('1', record({ status: { is_sign: 1, is_pay: 1, is_form: 1 } }))
     expect(main().text()).toBe('已认证')
     expect(main().attributes('aria-disabled')).toBe('true')
@@ -108,7 +97,7 @@ describe('the topic screen', () => {
 
 describe('signing up', () => {
   it('for a paid topic opens the recharge page with the id and the price and key encoded once', async () => {
-    logIn()
+    logInWith()
     await open('2', record())
     await main().trigger('click')
     await settle()
@@ -122,7 +111,7 @@ describe('signing up', () => {
     ['a free topic with a form opens the form', { is_pay: 0 }, ['/pages/subpage/module/labor/topic/form?id=2'], false],
     ['a topic without pay or form says "成功" and loads again', { is_pay: 0, is_form: 0 }, [], true],
   ])('%s', async (_name, over, pushed, toasted) => {
-    logIn()
+    logInWith()
     await open('2', record(over))
     await main().trigger('click')
     await settle()
@@ -140,7 +129,7 @@ describe('signing up', () => {
   })
 
   it('"去支付" pays straight away, before the form', async () => {
-    logIn()
+    logInWith()
     await open('2', record({ status: { is_sign: 1, is_pay: 0, is_form: 0 } }))
     expect(main().text()).toBe('去支付')
     await main().trigger('click')

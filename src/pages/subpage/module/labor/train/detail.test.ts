@@ -1,10 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
-import { useStorageArea } from '@/platform/storage'
-import { useUserStore } from '@/store/user'
+import { logInWith, startLoggedOut } from '@/testing/login'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import * as browser from '@/platform/browser'
 import * as navigation from '@/platform/shell/navigation'
@@ -54,13 +52,6 @@ const chapter = (id: number, is_read: 0 | 1, videoid = `v-${id}`) => ({ id, titl
 let wrapper: VueWrapper
 let entry: PageEntry
 
-function logIn() {
-  const store = useUserStore()
-  store.setTokenExpiresTime(Date.now() + 3600_000)
-  store.setRefreshToken('tok')
-  store.setAccessToken('tok')
-}
-
 function answerDetail(data: unknown) {
   api.apiGetTrainingDetail.mockImplementation(() => serviceAnswer(1, '', data))
 }
@@ -80,9 +71,7 @@ const rows = () => wrapper.findAll('[data-testid=chapter-row]')
 const player = () => wrapper.find('[data-testid=chapter-player]')
 
 beforeEach(() => {
-  localStorage.clear()
-  useStorageArea(localStorage)
-  setActivePinia(createPinia())
+  startLoggedOut()
   vi.clearAllMocks()
   api.apiSaveTrainingDetail.mockImplementation(() => serviceAnswer(1))
   api.apiSaveTrainingStudy.mockImplementation(() => serviceAnswer(1))
@@ -148,7 +137,7 @@ describe('the bottom bar', () => {
 
 describe('signing up', () => {
   it('for a paid course sends the sign-up, then opens the recharge page with the course encoded once', async () => {
-    logIn()
+    logInWith()
     await open(course())
     await tapButton('立即报名')
     expect(api.apiSaveTrainingDetail).toHaveBeenCalledWith({ id: '2' })
@@ -162,7 +151,7 @@ describe('signing up', () => {
     ['a free course with a form opens the form', { is_pay: 0, price: '0.00' }, ['/pages/subpage/module/labor/train/form?id=2'], false],
     ['a free course without a form says "报名成功" and loads again', { is_pay: 0, is_form: 0, price: '0.00' }, [], true],
   ])('%s', async (_name, over, pushed, toasted) => {
-    logIn()
+    logInWith()
     await open(course(over))
     await tapButton('立即报名')
     expect(urlsOf(nav.navigateTo)).toEqual(pushed)
@@ -177,7 +166,7 @@ describe('signing up', () => {
     expect(api.apiSaveTrainingDetail.mock.invocationCallOrder[0]).toBeLessThan(nav.navigateTo.mock.invocationCallOrder[0])
     const [login] = nav.navigateTo.mock.calls[0]
     expect(login.url).toBe('/pages/login/login')
-    logIn()
+    logInWith()
     login.events!.loginSuccess({})
     await settle()
     expect(api.apiSaveTrainingDetail).toHaveBeenCalledTimes(2)
@@ -192,7 +181,7 @@ describe('signing up', () => {
   })
 
   it('"立即支付" and "填写信息" go straight to paying and to the form', async () => {
-    logIn()
+    logInWith()
     await open(course({ status: { is_sign: 1, is_pay: 0, is_form: 0, is_study: 0 } }))
     await tapButton('立即支付')
     answerDetail(course({ status: { is_sign: 1, is_pay: 1, is_form: 0, is_study: 0 } }))
