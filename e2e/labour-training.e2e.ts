@@ -36,7 +36,7 @@ async function fillSignUpForm(page: Page): Promise<void> {
   await form.getByLabel('手机号').fill('13912345678')
   await form.getByRole('radio', { name: '男' }).click()
   await form.getByRole('checkbox', { name: '电工' }).click()
-  const education = form.getByTestId('form-row').filter({ hasText: '学历' }).getByRole('button')
+  const education = form.getByRole('button', { name: '学历' })
   await education.click()
   const picker = page.locator('.van-picker').filter({ visible: true })
   await picker.getByRole('button', { name: '确认' }).click()
