@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/axe'
 import { dialogButton, expectTop, layer, openApp } from './support/app'
-import { DEV_CODE, SAMPLE_MEMBER, services, storeLogin } from './support/services'
+import { logInOnScreen } from './support/login'
+import { SAMPLE_MEMBER, services, storeLogin } from './support/services'
 
 const LIST = '/pages/subpage/module/labor/train/gangqian'
 const DETAIL = '/pages/subpage/module/labor/train/detail'
@@ -11,17 +12,6 @@ const RECHARGE = '/pages/user/myWallet/recharge'
 const STUDY = '/pages/subpage/module/labor/train/study'
 
 const bodies = async (path: string) => (await services.requests({ path })).map((r) => ({ body: r.body, token: r.token }))
-
-async function logIn(page: Page, mobile: string): Promise<void> {
-  await expectTop(page, LOGIN)
-  const login = layer(page, LOGIN)
-  await login.getByTestId('login-mobile').locator('input').fill(mobile)
-  await login.getByTestId('login-send').click()
-  await expect(login.getByTestId('login-count')).toHaveText(/^\d+s$/)
-  await login.getByTestId('login-code').locator('input').fill(DEV_CODE)
-  await login.getByTestId('login-agree').click()
-  await login.getByTestId('login-submit').click()
-}
 
 /** Fills the sample sign-up form: name, mobile, gender and education are required. */
 async function fillSignUpForm(page: Page): Promise<void> {
@@ -77,7 +67,8 @@ test('a paid course with a form, end to end: signed up logged out, logged in, pa
   await expect(detail.getByTestId('train-price')).toHaveText('￥1280.00')
   await expectAccessible(page, 'training detail')
   await detail.getByTestId('train-button').filter({ hasText: '立即报名' }).click()
-  await logIn(page, '13912345678')
+  await expectTop(page, LOGIN)
+  await logInOnScreen(page, '13912345678')
 
   await expectTop(page, RECHARGE)
   const params = JSON.stringify({ id: 6, price: '1280.00', module: 'labor', business: 'training' })
