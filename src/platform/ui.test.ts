@@ -12,6 +12,14 @@ afterEach(async () => {
 })
 
 describe('toasts and the loading indicator', () => {
+  it('draws the success mark without an image that would need a text of its own', async () => {
+    showToast({ title: '收藏成功', icon: 'success' })
+    await settle()
+    const shown = [...document.querySelectorAll('.van-toast')].find((el) => el.textContent?.includes('收藏成功'))
+    expect(shown?.querySelector('.van-icon-success')).not.toBeNull()
+    expect(shown?.querySelector('img')).toBeNull()
+  })
+
   it.each([
     ['a toast', () => showToast('保存成功'), '保存成功'],
     ['the loading indicator', () => showLoading({ title: '请稍后...' }), '请稍后...'],

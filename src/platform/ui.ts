@@ -1,11 +1,5 @@
 import { guardUserBack } from './shell/backGuard'
 import type { VantControls } from './uiVant'
-/** The success mark of a toast, drawn here rather than taken from the icon font. */
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" d="m4.5 12.5 5 5 10-11"/></svg>',
-  )
 
 /**
  * Toast, modal dialog and loading indicator: the small surface screens use,
@@ -63,7 +57,6 @@ export function showToast(options: ToastOptions | string): void {
     textToast = c.toast({
       message: opts.title,
       type: opts.icon === 'success' ? 'success' : 'text',
-      icon: opts.icon === 'success' ? SUCCESS_ICON : undefined,
       duration: opts.duration ?? 1500,
       forbidClick: opts.mask ?? false,
       className: 'qb-toast',

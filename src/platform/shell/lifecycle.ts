@@ -136,6 +136,7 @@ export function usePageScroll(): (scrollTop: number, smooth?: boolean | number) 
  * the page under it, as the back key does on a phone.
  */
 export function useBackCloses(shown: Ref<boolean>, close: () => void): void {
+  const owner = usePageEntry()
   let standDown: (() => void) | null = null
   const stop = () => {
     standDown?.()
@@ -144,10 +145,11 @@ export function useBackCloses(shown: Ref<boolean>, close: () => void): void {
   watch(
     shown,
     (now) => {
-      if (now && !standDown) standDown = guardUserBack(() => {
-        standDown = null
-        close()
-      })
+      if (now && !standDown)
+        standDown = guardUserBack(() => {
+          standDown = null
+          close()
+        }, owner)
       else if (!now) stop()
     },
     { immediate: true },

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, on as busOn } from '../bus'
 import { clearLog, recentLog } from '../log'
@@ -12,6 +12,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  useBackCloses,
   useOpenerChannel,
   usePageEvents,
   usePageTimers,
@@ -365,6 +366,26 @@ describe('the back key over an overlay', () => {
     history.userBack()
     await settle()
     expect(routesNow()).toEqual(['/tab/a'])
+  })
+
+  it("leaves a page's open sheet alone while another page is on top of it", async () => {
+    const sheet = ref(false)
+    pageSetup = () => useBackCloses(sheet, () => (sheet.value = false))
+    const { history } = await start()
+    await navigateTo({ url: '/p' })
+    await settle()
+    sheet.value = true
+    await nextTick()
+    await navigateTo({ url: '/q' })
+    await settle()
+    history.userBack()
+    await settle()
+    expect(routesNow()).toEqual(['/tab/a', '/p'])
+    expect(sheet.value).toBe(true)
+    history.userBack()
+    await settle()
+    expect(sheet.value).toBe(false)
+    expect(routesNow()).toEqual(['/tab/a', '/p'])
   })
 
   it('forgets an overlay that stood its guard down when it closed by itself', async () => {

@@ -288,7 +288,7 @@ export async function startStack(options: ShellOptions): Promise<void> {
   currentTab.value = null
   history = options.history ?? new MemoryHistory()
   entryTab = options.entry
-  history.start({ back: (steps) => backBy(steps, false), open: (hash) => void openAddress(hash), overlayBack })
+  history.start({ back: (steps) => backBy(steps, false), open: (hash) => void openAddress(hash), overlayBack: () => overlayBack(topEntry()) })
   const wanted = history.initialHash()
   await switchTab({ url: options.entry })
   if (wanted.replace(/^#/, '') !== '') await openAddress(wanted)
