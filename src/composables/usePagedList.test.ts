@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Page } from '@/common/api/read/fields'
+import { serviceAnswer, serviceFailure } from '@/testing/fakes'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 
 const PAGE_SIZE = 10
@@ -269,5 +270,30 @@ describe('usePagedList', () => {
     await expect(first).rejects.toThrow('unreadable')
     expect(list.loading.value).toBe(false)
     expect(list.error.value).toBe(true)
+  })
+})
+
+describe('a page refused with a failure code', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('frees the list with the retry offer as soon as the reply is in, not after the wait', async () => {
+    const replies = [serviceFailure<Page<number>>('系统繁忙'), serviceAnswer<Page<number>>(1, '', pageOf(ids(1, 3), 3))]
+    const list = usePagedList<number, { data: Page<number> }, undefined>({
+      fetch: () => replies.shift()!,
+      read: (reply) => reply.data,
+      pageSize: PAGE_SIZE,
+      stallMs: STALL,
+    })
+    void list.reload()
+    await vi.advanceTimersByTimeAsync(0)
+    expect({ loading: list.loading.value, error: list.error.value }).toEqual({ loading: false, error: true })
+    list.loadMore()
+    await vi.advanceTimersByTimeAsync(0)
+    expect({ items: list.items.value, finished: list.finished.value, error: list.error.value }).toEqual({
+      items: ids(1, 3),
+      finished: true,
+      error: false,
+    })
   })
 })

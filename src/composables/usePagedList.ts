@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/platform/shell/lifecycle'
+import { exchangeEnded } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 
 const SOURCE = 'composables/usePagedList.ts'
@@ -63,8 +64,10 @@ export interface PagedList<T, P> {
  * The paging engine every paged screen uses. Page 1 replaces the items, later
  * pages append; the end is known from `total` or from a page shorter than the
  * page size. A failed page is asked for again next time (the page number does
- * not advance), and a page that never settles (a failure code with the client's
- * default flags never does) frees the list after `stallMs` with its error state.
+ * not advance). A failure code, which the client's default flags never settle,
+ * frees the list as soon as its reply is in (when `fetch` hands back the
+ * endpoint's own promise), and a page that never answers frees it after
+ * `stallMs`, both with the error state.
  * The newest request wins: a reply to an older one, overtaken by a refresh or
  * a change of filter, is dropped.
  *
@@ -119,7 +122,15 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     }, stallMs)
     const outcome = (async () => {
       try {
-        const reply = await options.fetch(asked, options.pageSize, params.value)
+        const call = options.fetch(asked, options.pageSize, params.value)
+        // A failure code under the client's default flags never settles the call, but its
+        // exchange ends: free the list then rather than after the wait.
+        void exchangeEnded(call)?.then((end) => {
+          if (end !== 'unsettled' || mine !== generation || !inFlight) return
+          debugLog(SOURCE, `${name} page ${asked} was refused by the service; offering a retry`)
+          settle(true)
+        })
+        const reply = await call
         // A newer request decides what is shown.
         if (mine !== generation) return
         store(asked, reply)

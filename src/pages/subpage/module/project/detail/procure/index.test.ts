@@ -22,7 +22,8 @@ vi.mock('@/common/api/user', () => userApi)
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
 vi.mock('@/common/log', () => logs)
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
-vi.mock('@/components/my-poster/my-poster.vue', async () => (await import('@/testing/components')).exposing(poster))
+const posterModule = await vi.hoisted(async () => (await import('@/testing/components')).exposing(poster))
+vi.mock('@/components/my-poster/my-poster.vue', () => posterModule)
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/project/detail/procure/index'),
 )
