@@ -14,8 +14,12 @@ function chromiumPath(): string {
   }
 }
 
-/** Where the browser tests' build of the app lies; test pages of their own are built under it (e2e/support/harness.ts). */
-export const e2eDist = 'dist-e2e'
+/**
+ * Where the browser tests' build of the app lies; test pages of their own are
+ * built under it (e2e/support/harness.ts). A run beside another (`npm run
+ * test:e2e` runs the two phone profiles side by side) names its own.
+ */
+export const e2eDist = process.env.QB_E2E_DIST || 'dist-e2e'
 
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -27,6 +31,7 @@ const { defaultBrowserType: _ignored, ...iphone } = devices['iPhone 14']
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.QB_E2E_OUTPUT || 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
