@@ -1,6 +1,7 @@
 import { directCalls, endpoints, type EndpointName, type Host } from '../../src/common/api/types'
 import { commonRoutes } from './common'
 import { laborRoutes } from './labor'
+import { laborWorkRoutes } from './labor-work'
 import { projectRoutes } from './project'
 import { searchRoutes } from './search'
 
@@ -8,7 +9,7 @@ import type { DirectRouteTable, Route, RouteTable } from './route'
 import { userRoutes } from './user'
 
 /** Every endpoint of the client's catalogue; leaving one out does not compile. */
-export const routes: RouteTable = { ...userRoutes, ...commonRoutes, ...searchRoutes, ...laborRoutes, ...projectRoutes }
+export const routes: RouteTable = { ...userRoutes, ...commonRoutes, ...searchRoutes, ...laborRoutes, ...laborWorkRoutes, ...projectRoutes }
 
 /** The calls screens make directly; the upload is served by the front service itself (it needs the raw body). */
 export const directRoutes: Pick<DirectRouteTable, 'authCenter'> = {
