@@ -1,0 +1,111 @@
+import { ref } from 'vue'
+import type { Subscription } from '@/platform/bus'
+import { debugLog } from '@/platform/log'
+import { failureSummary } from '@/utils/request/failure'
+
+const SOURCE = 'pages/subpage/module/labor/laborHomeLoad.ts'
+
+/** How long the four sections may take before the screen offers a retry. */
+export const LABOR_STALL_MS = 10_000
+/** How long the cover stays after a failure, waiting for the login screen to close, before a retry is offered. */
+export const LABOR_FAILED_WAIT_MS = 3000
+
+export interface Section {
+  load(): Promise<void>
+}
+
+/** The sections in the order they load; each waits for the one before. */
+export interface LaborSections {
+  compInfo: Section | null
+  training: Section | null
+  team: Section | null
+  study: Section | null
+}
+
+export interface LoadTimers {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  clear(id: ReturnType<typeof setTimeout>): void
+}
+
+export interface LaborHomeDeps {
+  sections(): LaborSections
+  /** Entry 640; not waited for. */
+  askTitle(): Promise<string>
+  setTitle(title: string): void
+  onceLoginOnUnload(handler: () => void): Subscription
+  timers: LoadTimers
+  stallMs?: number
+  failedWaitMs?: number
+}
+
+/**
+ * The labour home's loading: the title on the side, then the four sections one
+ * after another. A section that fails stops the ones after it and keeps the
+ * cover up; the loading runs again when the login screen closes (one listener
+ * however often it fails). Beside that, a bounded wait takes the cover down and
+ * offers a retry, so that a user who never logs in is not held behind it.
+ */
+export function useLaborHomeLoad(deps: LaborHomeDeps) {
+  const stallMs = deps.stallMs ?? LABOR_STALL_MS
+  const failedWaitMs = deps.failedWaitMs ?? LABOR_FAILED_WAIT_MS
+  const loading = ref(true)
+  const failed = ref(false)
+  let runs = 0
+  let rerun: Subscription | null = null
+  let bound: ReturnType<typeof setTimeout> | null = null
+
+  function wait(mine: number, ms: number): void {
+    if (bound !== null) deps.timers.clear(bound)
+    bound = deps.timers.setTimeout(() => {
+      if (mine !== runs) return
+      loading.value = false
+      failed.value = true
+    }, ms)
+  }
+
+  function askTitle(mine: number): void {
+    deps.askTitle().then(
+      (title) => {
+        if (mine === runs && title !== '') deps.setTitle(title)
+      },
+      (err: unknown) => debugLog(SOURCE, 'no title', failureSummary(err)),
+    )
+  }
+
+  function armRerun(): void {
+    if (rerun) return
+    rerun = deps.onceLoginOnUnload(() => {
+      rerun = null
+      void run()
+    })
+  }
+
+  async function run(): Promise<void> {
+    const mine = ++runs
+    loading.value = true
+    failed.value = false
+    askTitle(mine)
+    wait(mine, stallMs)
+    try {
+      const { compInfo, training, team, study } = deps.sections()
+      for (const section of [compInfo, training, team, study]) {
+        await section?.load()
+        if (mine !== runs) return
+      }
+    } catch (err) {
+      if (mine !== runs) return
+      debugLog(SOURCE, 'loading stopped', failureSummary(err))
+      armRerun()
+      wait(mine, failedWaitMs)
+      return
+    }
+    if (bound !== null) deps.timers.clear(bound)
+    bound = null
+    loading.value = false
+    failed.value = false
+    rerun?.off()
+    rerun = null
+  }
+
+  return { loading, failed, run }
+}
