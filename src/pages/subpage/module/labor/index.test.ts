@@ -39,7 +39,7 @@ function answer(outcome: Outcome | undefined, data: unknown) {
     case 'refused':
       return serviceFailure('服务繁忙')
     case 'transport':
-      return Promise.reject(new TransportFailure({ kind: 'noReply', reason: 'network' }))
+      return Promise.reject(new TransportFailure(null, 'network'))
     case 'relogin':
       return Promise.reject({ code: 10, msg: '请先登录', data: null })
     case 'never':

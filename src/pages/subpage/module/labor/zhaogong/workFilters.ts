@@ -1,0 +1,54 @@
+import { apiCommonConfig } from '@/common/api/common'
+import { apiGetLocation, apiGetWorkTags } from '@/common/api/labor'
+import { readConfigText } from '@/common/api/read/labor'
+import { records } from '@/common/api/read/fields'
+import type { TreeNode, WorkIndexBody } from '@/common/api/types'
+import type { FilterColumn, FilterValue } from '@/components/filter-dropdown/types'
+import { toSelectOptions } from '@/components/my-select-wrap/options'
+import { settledReply } from '@/utils/request/settle'
+
+/** 0 the recruiting posts, 1 the job-seeking posts. */
+export type WorkTab = 0 | 1
+
+export const tabTypes: Record<WorkTab, 'recruit' | 'job'> = { 0: 'recruit', 1: 'job' }
+
+/** The sort column's choices, sent as `order`; without a choice the list asks for "desc", the newest first. */
+export const ORDER_OPTIONS = [
+  { id: 'time', name: '最新排序' },
+  { id: 'other', name: '实名认证' },
+]
+export const DEFAULT_ORDER = 'desc'
+
+/** The entry that switches the city column on, per tab. */
+const CITY_SWITCH: Record<WorkTab, number> = { 0: 656, 1: 666 }
+
+function tree(value: unknown): TreeNode[] {
+  return records(value) as unknown as TreeNode[]
+}
+
+export function filterColumns(cityOn: boolean, regions: TreeNode[], tags: TreeNode[]): FilterColumn[] {
+  const columns: FilterColumn[] = []
+  if (cityOn) columns.push({ name: '城市', type: 'doublerow', field: 'city', children: toSelectOptions(regions) })
+  columns.push({ name: '工种', type: 'doublerow', field: 'tag', children: toSelectOptions(tags) })
+  columns.push({ name: '排序', type: 'single', field: 'order', children: ORDER_OPTIONS })
+  return columns
+}
+
+/** The columns of a tab; rejects when a call fails, so that the caller keeps the columns it has. */
+export async function loadFilterColumns(tab: WorkTab): Promise<FilterColumn[]> {
+  const tags = tree((await settledReply(apiGetWorkTags())).data)
+  const cityOn = readConfigText((await settledReply(apiCommonConfig(CITY_SWITCH[tab], 'value'))).data) === 'yes'
+  const regions = cityOn ? tree(await apiGetLocation()) : []
+  return filterColumns(cityOn, regions, tags)
+}
+
+/** A list page's body: type and paging, then the filter entries, `order` last. */
+export function workIndexBody(tab: WorkTab, page: number, pageSize: number, filter: FilterValue): WorkIndexBody {
+  const { order, ...rest } = filter
+  return { type: tabTypes[tab], page, pageSize, ...rest, order: order === undefined || order === '' ? DEFAULT_ORDER : String(order) }
+}
+
+/** What the screen holds of a list page. */
+export interface WorkPage {
+  reload(filter?: FilterValue): void
+}
