@@ -1,5 +1,5 @@
 import type { Id, PayWay, PrivacyContact, WorkPost } from '../types'
-import { count, flag, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
+import { count, flag, id, isRecord, listOf, num, pageOf, record, records, strictText, text, type Page } from './fields'
 
 // ---------------------------------------------------------------------------
 // Pre-job training, sign-up forms, teams, topics and the study centre
@@ -476,7 +476,7 @@ export interface WorkPublisherRecord {
 }
 
 export interface WorkDetail {
-  info: WorkPost & { content: string; is_team: boolean; location_text: string }
+  info: WorkPost & { content: string; is_team: boolean; location_text: string; /** A team's head count, when the reply gives one. */ nums: number | null }
   user: WorkPublisherRecord
   isCollect: boolean
 }
@@ -492,7 +492,13 @@ export function readWorkDetail(data: unknown): WorkDetail | null {
   const user = record(data.user)
   const publisherId = id(user.id)
   return {
-    info: { ...readWorkPost(data), content: text(data.content), is_team: truthy(data.is_team), location_text: text(data.location_text) },
+    info: {
+      ...readWorkPost(data),
+      content: text(data.content),
+      is_team: truthy(data.is_team),
+      location_text: text(data.location_text),
+      nums: num(data.nums, -1) > 0 ? count(data.nums) : null,
+    },
     user: {
       id: publisherId === '' || publisherId === 0 ? null : publisherId,
       avatar: strictText(user.avatar),

@@ -149,6 +149,8 @@ export interface WorkPostDetail extends WorkPost {
   is_collect: 0 | 1
   is_team: 0 | 1
   location_text: string
+  /** A team's head count, on team posts. */
+  nums?: number
   user: WorkPublisher
 }
 

@@ -1,0 +1,105 @@
+import { ref, type Ref } from 'vue'
+import { apiSetSubscribe } from '@/common/api/common'
+import { apiGetWorkDetail } from '@/common/api/labor'
+import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor'
+import type { Id, PrivacyOpenRecord } from '@/common/api/types'
+import type { ShareHandle } from '@/components/my-share/useShareHooks'
+import { useShareHooks } from '@/components/my-share/useShareHooks'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { debugLog } from '@/platform/log'
+import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
+import { showToast } from '@/platform/ui'
+import { useUserStore } from '@/store/user'
+import { failureSummary } from '@/utils/request/failure'
+import { settledReply } from '@/utils/request/settle'
+
+const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkDetail.ts'
+
+/** How long the post may take before the screen offers to load it again. */
+export const DETAIL_STALL_MS = 10_000
+
+export interface CallCard {
+  open(record: PrivacyOpenRecord): unknown
+}
+
+/** Both detail screens give the call card this record, whichever kind of post they show. */
+export function contactRecord(id: Id): PrivacyOpenRecord {
+  return { module: 'labor', business: 'work', route: '/labor/work/detail', id, title: '联系招工方' }
+}
+
+function pageIdOf(value: unknown): Id {
+  const raw = typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(raw) ? Number(raw) : raw
+}
+
+/**
+ * What the recruiting and the job-seeking detail share: the post, the
+ * favourite toggle, the contact through the call card, and sharing.
+ */
+export function useWorkDetail(card: Ref<CallCard | null>, share: Ref<ShareHandle | null>) {
+  const pageId = ref<Id>('')
+  const detail = ref<WorkDetail | null>(null)
+  const isCollect = ref(false)
+  const failed = ref(false)
+  const timers = usePageTimers()
+  const submitOnce = useSubmitOnce()
+  const { openShare } = useShareHooks(share)
+  let loads = 0
+
+  async function load(): Promise<void> {
+    const mine = ++loads
+    failed.value = false
+    const watchdog = timers.setTimeout(() => {
+      if (mine === loads) failed.value = true
+    }, DETAIL_STALL_MS)
+    try {
+      const read = readWorkDetail((await settledReply(apiGetWorkDetail({ id: pageId.value }))).data)
+      if (mine !== loads) return
+      if (!read) throw new Error('the detail is not a record')
+      detail.value = read
+      isCollect.value = read.isCollect
+    } catch (err) {
+      if (mine !== loads) return
+      debugLog(SOURCE, 'the post did not load', failureSummary(err))
+      failed.value = true
+    } finally {
+      timers.clear(watchdog)
+    }
+  }
+
+  onLoad((query) => {
+    pageId.value = pageIdOf(query.id)
+    void load()
+  })
+
+  function toggleCollect(collect: boolean): Promise<void> {
+    return submitOnce(async (watch) => {
+      try {
+        await settledReply(
+          watch(
+            apiSetSubscribe({
+              scene: 'particulars',
+              dataId: pageId.value,
+              operate: 'subscription',
+              action: collect ? 'cancel' : 'create',
+              module: 'labor',
+              business: 'work',
+            }),
+          ),
+        )
+      } catch (err) {
+        debugLog(SOURCE, 'the favourite did not change', failureSummary(err))
+        return
+      }
+      isCollect.value = !collect
+      if (!collect) showToast({ title: '收藏成功', icon: 'none' })
+    })
+  }
+
+  async function contact(): Promise<void> {
+    if (!(await useUserStore().checkHaveLogin())) return
+    card.value?.open(contactRecord(pageId.value))
+  }
+
+  return { pageId, detail, isCollect, failed, load, toggleCollect, contact, openShare }
+}
