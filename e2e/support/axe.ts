@@ -14,7 +14,7 @@ export const NAMED_COLOURS: readonly { fg: string; bg: string; where: string }[]
   { fg: '#ffffff', bg: '#3d7eff', where: 'white captions of primary buttons' },
   { fg: '#6c7998', bg: '#ffffff', where: "the tab bar's captions" },
   { fg: '#818181', bg: '#ffffff', where: 'the dates of favourites' },
-  { fg: '#3d7eff', bg: '#ecf2ff', where: 'square tags: blue #3D7EFF on rgba(61,126,255,0.1) over white, the region and stage of list cards, the team rows' },
+  { fg: '#3d7eff', bg: '#ecf2ff', where: 'square tags: blue #3D7EFF on rgba(61,126,255,0.1) over white, the region and stage of list cards, the team rows; on the recruit and job screens "联系对方", "加入群聊", "查看", "招工"' },
   { fg: '#3d7eff', bg: '#f2f7ff', where: 'the highlighted header cells of the cascading menus (my-dropdown)' },
   { fg: '#aeb4c2', bg: '#ffffff', where: 'the grey placeholder of a select field (my-select), as in the team form' },
   { fg: '#ffffff', bg: '#07ce4a', where: "the green tag of a course's kind, with white text (training list and course head)" },

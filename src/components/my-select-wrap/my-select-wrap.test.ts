@@ -143,3 +143,14 @@ describe('my-select-wrap with haveParent', () => {
     expect(chosenNames(w)).toEqual(['杭州'])
   })
 })
+
+describe('my-select-wrap naming its items', () => {
+  it('names the item list after the highlighted group, and plainly when it is one flat column', async () => {
+    const w = wrap({ options: regions })
+    const name = () => w.get('[role=listbox]').attributes('aria-label')
+    expect(name()).toBe('江苏')
+    await tapGroup(w, '浙江')
+    expect(name()).toBe('浙江')
+    expect(wrap({ options: regions, single: true }).get('[role=listbox]').attributes('aria-label')).toBe('选项')
+  })
+})
