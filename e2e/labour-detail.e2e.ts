@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test'
+import { layer, openApp, phoneCalls } from './support/app'
+import { expectAccessible } from './support/axe'
+import { SAMPLE_MEMBER, SAMPLE_PLAIN, services, storeLogin } from './support/services'
+import { atRest, bodies, JOB_DETAIL, RECRUIT_DETAIL, recordToasts, toasts } from './labour-support'
+
+test.beforeEach(async () => {
+  await services.reset()
+  await services.switches({ versionOffer: false })
+})
+
+test.describe('the recruit and job details', () => {
+  test('a favourite toggled twice is added and removed, and says 收藏成功 once', async ({ page }) => {
+    await recordToasts(page)
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, `${RECRUIT_DETAIL}?id=1`)
+    const screen = layer(page, RECRUIT_DETAIL)
+    await expect(screen.getByTestId('detail-content')).toContainText('工作内容')
+    await atRest(page)
+    await expectAccessible(page, 'recruiting detail')
+    const collect = screen.getByTestId('detail-collect')
+    await expect(collect).toHaveText('收藏')
+    await collect.click()
+    await expect(collect).toHaveText('已收藏')
+    await collect.click()
+    await expect(collect).toHaveText('收藏')
+    const sent = await services.requests({ service: 'main', path: '/Common/CommonData/subscribe' })
+    expect(sent.map((r) => r.body)).toEqual([
+      { scene: 'particulars', dataId: 1, operate: 'subscription', action: 'create', module: 'labor', business: 'work' },
+      { scene: 'particulars', dataId: 1, operate: 'subscription', action: 'cancel', module: 'labor', business: 'work' },
+    ])
+    expect((await toasts(page)).filter((t) => t === '收藏成功')).toHaveLength(1)
+  })
+
+  test('the call card unlocks by a member count in place, and its other-number form refuses ten digits and sends nothing', async ({ page }) => {
+    await recordToasts(page)
+    await storeLogin(page, SAMPLE_MEMBER)
+    await openApp(page, `${JOB_DETAIL}?id=33`)
+    const screen = layer(page, JOB_DETAIL)
+    await expect(screen.getByTestId('detail-content')).not.toBeEmpty()
+    await screen.getByTestId('detail-contact').click()
+    const card = screen.getByTestId('my-axb-card')
+    await expect(card.getByTestId('pay-way')).toHaveCount(3)
+    expect((await bodies('/common/privacy/contact')).at(-1)).toEqual({ module: 'labor', business: 'work', route: '/labor/work/detail', id: 33, title: '联系招工方' })
+    await atRest(page)
+    await expectAccessible(page, 'call card, pay ways')
+
+    await card.getByTestId('pay-way').filter({ hasText: '会员次数解锁' }).click()
+    await expect(card.getByTestId('relay-number')).toHaveText('170****0033')
+    await expect(card).toContainText('通话结束后会将真实号码以短信形式发送')
+    await atRest(page)
+    await expectAccessible(page, 'call card, call view')
+
+    await card.getByTestId('use-other').click()
+    await card.getByTestId('other-phone').fill('1391234567')
+    await card.getByTestId('dial').click()
+    await expect.poll(() => toasts(page)).toContain('请输入正确手机号')
+    expect(await bodies('/common/privacy/change')).toEqual([])
+    expect(await phoneCalls(page)).toEqual([])
+    await expect(card.getByTestId('other-phone')).toHaveValue('1391234567')
+  })
+})
