@@ -26,6 +26,8 @@ export const pushScreens: PushScreen[] = [
   { name: 'search', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="home-search"]', route: '/pages/subpage/search/search' },
   { name: 'publish sheet', from: 'home', tap: '[data-testid="tab-publish"]', route: '/pages/tabbar/publish' },
   { name: 'Me tab', from: 'home', tap: '[data-testid="tabbar"] button >> text=我的', route: '/pages/tabbar/tab5' },
+  { name: 'labour home', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="nav-cell"] >> text=劳务用工', route: '/pages/subpage/module/labor/index' },
+  { name: 'recruit and job list (an ad)', from: 'home', tap: '[data-route="/pages/tabbar/tab1"] [data-testid="my-ad"] >> nth=0', route: '/pages/subpage/module/labor/zhaogong/list' },
   { name: 'settings', from: 'me', tap: '[data-testid="me-settings"]', route: '/pages/subpage/set/set' },
   { name: 'membership', from: 'me', tap: '[data-testid="me-vip-open"]', route: '/pages/subpage/member/member' },
   { name: 'team form', from: 'me', tap: '[data-testid="me-menu-劳务管理"]', route: '/pages/subpage/module/labor/team/form' },

@@ -36,7 +36,7 @@ function pageIdOf(value: unknown): Id {
  * What the recruiting and the job-seeking detail share: the post, the
  * favourite toggle, the contact through the call card, and sharing.
  */
-export function useWorkDetail(card: Ref<CallCard | null>, share: Ref<ShareHandle | null>) {
+export function useWorkDetail(card: Ref<CallCard | null>, share: () => ShareHandle | null) {
   const pageId = ref<Id>('')
   const detail = ref<WorkDetail | null>(null)
   const isCollect = ref(false)
