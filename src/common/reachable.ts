@@ -5,11 +5,15 @@ import { routePaths as r } from './routePaths'
  * their code when the browser is idle, so that a push finds it there.
  */
 export const reachable: Record<string, readonly string[]> = {
-  [r.homeTab]: [r.meTab, r.publish, r.webview, r.projectDetail, r.procureDetail, r.projectList, r.search, r.about, r.laborHome],
+  [r.homeTab]: [r.meTab, r.publish, r.webview, r.projectDetail, r.procureDetail, r.projectList, r.search, r.about, r.laborHome, r.workList],
   [r.meTab]: [r.settings, r.login, r.webview, r.publish, r.collect, r.member, r.projectList, r.laborHome, r.teamForm],
   [r.publish]: [r.login, r.recruitForm, r.jobForm, r.webview],
   [r.settings]: [r.about, r.login],
   [r.login]: [r.bindPhone, r.privacy],
+  [r.laborHome]: [r.workList, r.trainingList, r.trainingDetail, r.teamList, r.topic, r.study, r.webview, r.login],
+  [r.workList]: [r.recruitDetail, r.jobDetail, r.login, r.recruitForm, r.jobForm, r.teamForm],
+  [r.recruitDetail]: [r.login, r.recharge],
+  [r.jobDetail]: [r.login, r.recharge],
   [r.trainingList]: [r.trainingDetail],
   [r.trainingDetail]: [r.trainingForm, r.login, r.recharge],
   [r.teamList]: [r.webview],
