@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test'
-import { layer, openApp, phoneCalls } from './support/app'
+import { dialogButton, expectTop, layer, openApp, phoneCalls } from './support/app'
 import { expectAccessible } from './support/axe'
 import { SAMPLE_MEMBER, SAMPLE_PLAIN, services, storeLogin } from './support/services'
 import { atRest, bodies, JOB_DETAIL, RECRUIT_DETAIL, recordToasts, toasts } from './labour-support'
+
+const RECHARGE = '/pages/user/myWallet/recharge'
 
 test.beforeEach(async () => {
   await services.reset()
@@ -58,5 +60,29 @@ test.describe('the recruit and job details', () => {
     expect(await bodies('/common/privacy/change')).toEqual([])
     expect(await phoneCalls(page)).toEqual([])
     await expect(card.getByTestId('other-phone')).toHaveValue('1391234567')
+  })
+
+  test('a locked contact pays through the recharge page and comes back unlocked, with a single reload', async ({ page }) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, `${RECRUIT_DETAIL}?id=7`)
+    const screen = layer(page, RECRUIT_DETAIL)
+    await expect(screen.getByTestId('detail-content')).not.toBeEmpty()
+    await screen.getByTestId('detail-contact').click()
+    const card = screen.getByTestId('my-axb-card')
+    await card.getByTestId('pay-way').filter({ hasText: '微信支付' }).click()
+    await expectTop(page, RECHARGE)
+    const params = new URL(page.url().replace('#', '')).searchParams.get('params')
+    expect(params).toBe('{"id":7,"business":"work","module":"labor","price":"1.00"}')
+    await services.forgetRequests()
+
+    await layer(page, RECHARGE).getByTestId('pay-submit').click()
+    await dialogButton(page, '支付').click()
+    await expectTop(page, RECRUIT_DETAIL)
+    await expect(card.getByTestId('relay-number')).toHaveText('170****0007')
+    await expect(card).toContainText('在您之前已有')
+    expect(await bodies('/common/privacy/contact')).toHaveLength(1)
+    await card.getByTestId('dial').click()
+    expect(await phoneCalls(page)).toEqual(['17000000007'])
+    await expect(card).toBeHidden()
   })
 })
