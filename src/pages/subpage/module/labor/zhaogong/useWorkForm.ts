@@ -52,6 +52,11 @@ export function useWorkForm<V extends object>(spec: WorkFormSpec<V>) {
     errors.value = next
   }
 
+  function set<K extends keyof V & keyof FieldErrors>(field: K, value: V[K]): void {
+    values[field] = value
+    changed(field)
+  }
+
   function publish(): Promise<void> {
     return submitOnce(async (watch) => {
       const found = spec.validate(values)
@@ -74,5 +79,5 @@ export function useWorkForm<V extends object>(spec: WorkFormSpec<V>) {
     })
   }
 
-  return { values, errors, tagOptions, loadTags, changed, publish }
+  return { values, errors, tagOptions, loadTags, set, publish }
 }
