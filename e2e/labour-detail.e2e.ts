@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { dialogButton, expectTop, layer, openApp, phoneCalls } from './support/app'
 import { expectAccessible } from './support/axe'
+import { expectTapArea } from './support/tap'
 import { SAMPLE_MEMBER, SAMPLE_PLAIN, services, storeLogin } from './support/services'
 import { atRest, bodies, JOB_DETAIL, RECRUIT_DETAIL, recordToasts, toasts } from './labour-support'
 
@@ -40,12 +41,16 @@ test.describe('the recruit and job details', () => {
     await openApp(page, `${JOB_DETAIL}?id=33`)
     const screen = layer(page, JOB_DETAIL)
     await expect(screen.getByTestId('detail-content')).not.toBeEmpty()
+    await atRest(page)
+    await expectTapArea(screen.getByTestId('publisher-contact'))
+    await expectTapArea(screen.getByTestId('detail-collect'))
     await screen.getByTestId('detail-contact').click()
     const card = screen.getByTestId('my-axb-card')
     await expect(card.getByTestId('pay-way')).toHaveCount(3)
     expect((await bodies('/common/privacy/contact')).at(-1)).toEqual({ module: 'labor', business: 'work', route: '/labor/work/detail', id: 33, title: '联系招工方' })
     await atRest(page)
     await expectAccessible(page, 'call card, pay ways')
+    await expectTapArea(card.getByTestId('axb-close'))
 
     await card.getByTestId('pay-way').filter({ hasText: '会员次数解锁' }).click()
     await expect(card.getByTestId('relay-number')).toHaveText('170****0033')
