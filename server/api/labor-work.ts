@@ -74,8 +74,8 @@ export const laborWorkRoutes = {
       return {
         ...entry.post,
         is_collect: user?.subscriptions.has(`labor:work:${entry.post.id}`) ? 1 : 0,
-        // A team's post says how many it brings.
-        ...(entry.post.is_team ? { nums: 3 + ((entry.post.id * 7) % 18) } : {}),
+        // A team's post says how many it brings, as its self-introduction does.
+        ...(entry.post.is_team ? { nums: Number(/可带队(\d+)人/.exec(entry.post.content)?.[1] ?? 3 + ((entry.post.id * 7) % 18)) } : {}),
         user: { ...(publisher.id ? { id: publisher.id } : {}), avatar: publisher.avatar, username: publisher.username, mobile: publisher.mobile },
       }
     },
