@@ -62,15 +62,13 @@ test.describe('the app shell', () => {
   })
 
   test('a screen that is not built yet shows the title bar with a way back', async ({ page }) => {
-    // The labour home draws its own bar once it is built; until then it is a placeholder.
-    const LABOUR = '/pages/subpage/module/labor/index'
-    await openApp(page)
-    await expect(page.getByTestId('my-loading')).toHaveCount(0)
-    await layer(page, HOME).getByTestId('nav-cell').filter({ hasText: '劳务用工' }).click()
-    const labour = layer(page, LABOUR)
-    await expect(labour.getByTestId('placeholder-page')).toBeVisible()
-    await expect(labour.getByTestId('titlebar')).toBeVisible()
-    await labour.getByRole('button', { name: '返回' }).click()
+    // Any route whose screen is still to be built; the topic form is, until the topic screens land.
+    const UNBUILT = '/pages/subpage/module/labor/topic/form'
+    await openApp(page, UNBUILT)
+    const screen = layer(page, UNBUILT)
+    await expect(screen.getByTestId('placeholder-page')).toBeVisible()
+    await expect(screen.getByTestId('titlebar')).toBeVisible()
+    await screen.getByRole('button', { name: '返回' }).click()
     await expectTop(page, HOME)
   })
 
