@@ -4,6 +4,8 @@ import type { Plugin } from 'vite'
 
 const VIRTUAL_ID = 'virtual:ri-icons'
 const RESOLVED_ID = '\0' + VIRTUAL_ID
+/** One icon's body as a module of its own: `virtual:ri-icon:<name>`. */
+const ONE_PREFIX = 'virtual:ri-icon:'
 
 interface IconSet {
   icons: Record<string, { body: string }>
@@ -33,6 +35,9 @@ export function usedIconNames(srcDir: string, known: Set<string>): string[] {
 /**
  * Serves `virtual:ri-icons`: the SVG bodies of just the icons the app names,
  * taken from the icon package at build time, so no icon font is shipped or fetched.
+ * That table comes with the app's entry; an icon that only a screen loaded
+ * later draws can come with that screen instead, as `virtual:ri-icon:<name>`
+ * (a name written that way is not a quoted name, so the table leaves it out).
  */
 export function iconsPlugin(srcDir: string): Plugin {
   const set = JSON.parse(
@@ -42,9 +47,15 @@ export function iconsPlugin(srcDir: string): Plugin {
   return {
     name: 'quorbel-icons',
     resolveId(id) {
+      if (id.startsWith(ONE_PREFIX)) return '\0' + id
       return id === VIRTUAL_ID ? RESOLVED_ID : null
     },
     load(id) {
+      if (id.startsWith('\0' + ONE_PREFIX)) {
+        const name = id.slice(ONE_PREFIX.length + 1)
+        if (!known.has(name)) throw new Error(`no Remix icon named "${name}"`)
+        return `export default ${JSON.stringify(set.icons[name].body)}`
+      }
       if (id !== RESOLVED_ID) return null
       const picked: Record<string, string> = {}
       for (const name of usedIconNames(srcDir, known)) picked[name] = set.icons[name].body

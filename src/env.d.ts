@@ -11,6 +11,12 @@ declare module 'virtual:ri-icons' {
   export default icons
 }
 
+/** One icon's SVG body, for a screen that brings its own icons. */
+declare module 'virtual:ri-icon:*' {
+  const body: string
+  export default body
+}
+
 interface ImportMetaEnv {
   readonly VITE_BASE_API?: string
   readonly VITE_BASE_API_V2?: string
