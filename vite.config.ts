@@ -25,17 +25,7 @@ export default defineConfig({
     earlyScriptPlugin(fileURLToPath(new URL('./src/early.ts', import.meta.url)), { '@': src }),
   ],
   resolve: { alias: { '@': src } },
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 600,
-    modulePreload: {
-      // A screen's loader names its stylesheets, which must come with it, and
-      // its own chunk; the chunks it imports are fetched by that chunk itself
-      // (and ahead of time by the idle warm-up), so the app's entry does not
-      // carry every screen's full list of files.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps),
-    },
-  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })
