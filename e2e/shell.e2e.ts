@@ -61,13 +61,13 @@ test.describe('the app shell', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600)
   })
 
-  test('a screen that is not built yet shows the title bar with a way back', async ({ page }) => {
-    // Any route whose screen is still to be built; the topic form is, until the topic screens land.
-    const UNBUILT = '/pages/subpage/module/labor/topic/form'
-    await openApp(page, UNBUILT)
-    const screen = layer(page, UNBUILT)
-    await expect(screen.getByTestId('placeholder-page')).toBeVisible()
+  test('a screen on the platform title bar shows it with a way back', async ({ page }) => {
+    // Every route has its screen now; the placeholder of one still to be built is covered by the stack's unit tests.
+    const DETAIL = '/pages/subpage/module/labor/zhaogong/detail-zg'
+    await openApp(page, `${DETAIL}?id=1`)
+    const screen = layer(page, DETAIL)
     await expect(screen.getByTestId('titlebar')).toBeVisible()
+    await expect(screen.getByTestId('titlebar')).toContainText('招工详情')
     await screen.getByRole('button', { name: '返回' }).click()
     await expectTop(page, HOME)
   })
