@@ -49,6 +49,8 @@ async function open(query: Record<string, string> = {}) {
   const { wrapper, entry } = await mountPage(WorkList, { route: { path: '/pages/subpage/module/labor/zhaogong/list', title: '劳务工程' }, query, attach: true })
   opened.push({ end: () => (entry.scope.end(), wrapper.unmount()) })
   await flushPromises()
+  // The filter row's code comes on its own.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }

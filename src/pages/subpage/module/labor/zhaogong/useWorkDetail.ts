@@ -1,7 +1,7 @@
 import { defineAsyncComponent, ref } from 'vue'
 import { apiSetSubscribe } from '@/common/api/common'
 import { apiGetWorkDetail } from '@/common/api/labor'
-import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor'
+import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor-work'
 import type { Id, PrivacyOpenRecord } from '@/common/api/types'
 import { useShareHooks } from '@/components/my-share/useShareHooks'
 import { useLazyPanel } from '@/composables/useLazyPanel'

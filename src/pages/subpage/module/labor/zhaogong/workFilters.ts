@@ -1,6 +1,6 @@
 import { apiCommonConfig } from '@/common/api/common'
 import { apiGetLocation, apiGetWorkTags } from '@/common/api/labor'
-import { readConfigText } from '@/common/api/read/labor'
+import { readConfigText } from '@/common/api/read/labor-work'
 import { records } from '@/common/api/read/fields'
 import type { TreeNode, WorkIndexBody } from '@/common/api/types'
 import type { FilterColumn, FilterValue } from '@/components/filter-dropdown/types'
