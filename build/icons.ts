@@ -1,11 +1,9 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const VIRTUAL_ID = 'virtual:ri-icons'
 const RESOLVED_ID = '\0' + VIRTUAL_ID
-/** One icon's body as a module of its own: `virtual:ri-icon:<name>`. */
-const ONE_PREFIX = 'virtual:ri-icon:'
 
 interface IconSet {
   icons: Record<string, { body: string }>
@@ -20,50 +18,59 @@ function walk(dir: string, out: string[] = []): string[] {
   return out
 }
 
-/** Every quoted text in the sources that names a Remix icon. */
-export function usedIconNames(srcDir: string, known: Set<string>): string[] {
+const ICON_NAME = /['"`]([a-z0-9]+(?:-[a-z0-9]+)+)['"`]/g
+
+/** The Remix icons a piece of source names in quotes. */
+export function iconNamesIn(text: string, known: Set<string>): string[] {
   const found = new Set<string>()
-  for (const file of walk(srcDir)) {
-    const text = readFileSync(file, 'utf8')
-    for (const m of text.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)+)['"`]/g)) {
-      if (known.has(m[1])) found.add(m[1])
-    }
-  }
+  for (const m of text.matchAll(ICON_NAME)) if (known.has(m[1])) found.add(m[1])
   return [...found].sort()
 }
 
+/** Every quoted text in the sources that names a Remix icon. */
+export function usedIconNames(srcDir: string, known: Set<string>): string[] {
+  return [...new Set(walk(srcDir).flatMap((file) => iconNamesIn(readFileSync(file, 'utf8'), known)))].sort()
+}
+
+const REGISTRY = `const icons = Object.create(null)
+export default icons
+export function addIcons(more) { Object.assign(icons, more) }
+`
+
 /**
- * Serves `virtual:ri-icons`: the SVG bodies of just the icons the app names,
- * taken from the icon package at build time, so no icon font is shipped or fetched.
- * That table comes with the app's entry; an icon that only a screen loaded
- * later draws can come with that screen instead, as `virtual:ri-icon:<name>`
- * (a name written that way is not a quoted name, so the table leaves it out).
+ * Serves `virtual:ri-icons`, the registry \`my-icon\` draws from, and adds to
+ * every module of the sources the SVG bodies of the icons it names, taken from
+ * the icon package at build time. An icon thus travels in the chunk of the
+ * code that names it: the app's first files carry only the icons of the first
+ * screen, and no icon font is shipped or fetched.
  */
 export function iconsPlugin(srcDir: string): Plugin {
   const set = JSON.parse(
     readFileSync(join(process.cwd(), 'node_modules/@iconify-json/ri/icons.json'), 'utf8'),
   ) as IconSet
   const known = new Set(Object.keys(set.icons))
+  const root = srcDir.endsWith(sep) ? srcDir : srcDir + sep
   return {
     name: 'quorbel-icons',
+    enforce: 'post',
     resolveId(id) {
-      if (id.startsWith(ONE_PREFIX)) return '\0' + id
       return id === VIRTUAL_ID ? RESOLVED_ID : null
     },
     load(id) {
-      if (id.startsWith('\0' + ONE_PREFIX)) {
-        const name = id.slice(ONE_PREFIX.length + 1)
-        if (!known.has(name)) throw new Error(`no Remix icon named "${name}"`)
-        return `export default ${JSON.stringify(set.icons[name].body)}`
-      }
-      if (id !== RESOLVED_ID) return null
-      const picked: Record<string, string> = {}
-      for (const name of usedIconNames(srcDir, known)) picked[name] = set.icons[name].body
-      return `export default ${JSON.stringify(picked)}`
+      return id === RESOLVED_ID ? REGISTRY : null
     },
-    handleHotUpdate(ctx) {
-      const mod = ctx.server.moduleGraph.getModuleById(RESOLVED_ID)
-      if (mod && /\.(vue|ts)$/.test(ctx.file)) ctx.server.moduleGraph.invalidateModule(mod)
+    transform(code, id) {
+      const [file, query = ''] = id.split('?')
+      if (!file.startsWith(root) || !/\.(vue|ts)$/.test(file) || file.endsWith('.test.ts') || query.includes('type=style')) return null
+      const names = iconNamesIn(code, known)
+      if (!names.length) return null
+      const picked: Record<string, string> = {}
+      for (const name of names) picked[name] = set.icons[name].body
+      // Appended, so the module's own lines keep their places in the source map.
+      return {
+        code: `${code}\nimport { addIcons as __qbAddIcons } from '${VIRTUAL_ID}'\n__qbAddIcons(${JSON.stringify(picked)})\n`,
+        map: { mappings: '' },
+      }
     },
   }
 }

@@ -7,8 +7,10 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:ri-icons' {
-  const icons: Record<string, string>
+  /** SVG bodies by Remix icon name: each module adds the icons it names when it is loaded. */
+  const icons: Readonly<Record<string, string>>
   export default icons
+  export function addIcons(more: Record<string, string>): void
 }
 
 /** One icon's SVG body, for a screen that brings its own icons. */

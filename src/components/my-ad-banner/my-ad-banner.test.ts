@@ -1,4 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { holdPictures } from '../my-lazy-image/hold'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCommonAd } from '@/common/api/common'
 import { openModuleLink } from '@/common/moduleLink'
@@ -11,6 +13,12 @@ const adApi = vi.mocked(apiCommonAd)
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as ReturnType<typeof apiCommonAd>
 const ad = (id: number, cover = `https://cdn.test/b${id}.png`) => ({ id, cover, module: 'home', nav_id: '' })
 const slides = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-testid="ad-slide"] img').map((i) => i.attributes('src'))
+/** The replies, then the carousel's code, which comes in a chunk of its own. */
+async function settle(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 beforeEach(() => {
   adApi.mockReset()
@@ -21,7 +29,7 @@ describe('my-ad-banner', () => {
   it('shows one slide per ad, in order, in a carousel of the given size', async () => {
     adApi.mockReturnValue(reply([ad(1), ad(2), ad(3)]))
     const wrapper = mount(MyAdBanner, { props: { scene: 'INDEX-BANNER' } })
-    await flushPromises()
+    await settle()
     expect(adApi).toHaveBeenCalledExactlyOnceWith({ scene: 'INDEX-BANNER', type: 'array' })
     expect(slides(wrapper)).toEqual(['https://cdn.test/b1.png', 'https://cdn.test/b2.png', 'https://cdn.test/b3.png'])
     const box = wrapper.get('[data-testid="my-ad-banner"]').element as HTMLElement
@@ -30,10 +38,32 @@ describe('my-ad-banner', () => {
     expect(swipe.props()).toMatchObject({ autoplay: 3000, duration: 500, loop: true, showIndicators: true })
   })
 
+  it('under a cover shows the first ad alone, still, and fetches the carousel only once the cover is gone', async () => {
+    adApi.mockReturnValue(reply([ad(1), ad(2)]))
+    const held = ref(true)
+    const Cover = defineComponent({
+      setup() {
+        holdPictures(held)
+        return () => h(MyAdBanner, { scene: 'S' })
+      },
+    })
+    const wrapper = mount(Cover)
+    await settle()
+    expect(wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="ad-slide"]')).toHaveLength(1)
+    await wrapper.find('.my-lazy-image').trigger('click')
+    expect(openModuleLink).toHaveBeenCalledExactlyOnceWith('home', '')
+
+    held.value = false
+    await settle()
+    expect(wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(true)
+    expect(slides(wrapper)).toEqual(['https://cdn.test/b1.png', 'https://cdn.test/b2.png'])
+  })
+
   it('follows the tapped ad\'s module link', async () => {
     adApi.mockReturnValue(reply([ad(1), { ...ad(2), module: 'project' }]))
     const wrapper = mount(MyAdBanner, { props: { scene: 'S' } })
-    await flushPromises()
+    await settle()
     await wrapper.findAll('.my-lazy-image')[1].trigger('click')
     expect(openModuleLink).toHaveBeenCalledExactlyOnceWith('project', '')
   })
@@ -43,7 +73,7 @@ describe('my-ad-banner', () => {
     ['auto off', { scene: 'INDEX-BANNER', auto: false }],
   ])('sends nothing with %s and is still a blank area of its size', async (_name, props) => {
     const wrapper = mount(MyAdBanner, { props: { ...props, height: 200 } })
-    await flushPromises()
+    await settle()
     expect(adApi).not.toHaveBeenCalled()
     const box = wrapper.get('[data-testid="my-ad-banner"]').element as HTMLElement
     expect(box.style.height).toBe('calc(200 * var(--rpx))')
@@ -54,10 +84,10 @@ describe('my-ad-banner', () => {
     adApi.mockReturnValueOnce(reply([ad(1), ad(2, ''), ad(1, 'https://cdn.test/again.png'), 'junk', ad(4)]))
     adApi.mockReturnValueOnce(reply({ id: 9, cover: 'x' }))
     const wrapper = mount(MyAdBanner, { props: { scene: 'S' } })
-    await flushPromises()
+    await settle()
     expect(slides(wrapper)).toEqual(['https://cdn.test/b1.png', 'https://cdn.test/b4.png'])
     wrapper.vm.init()
-    await flushPromises()
+    await settle()
     expect(slides(wrapper)).toEqual([])
   })
 
@@ -68,12 +98,12 @@ describe('my-ad-banner', () => {
       .mockImplementationOnce(() => Promise.reject(new Error('offline')))
     const wrapper = mount(MyAdBanner, { props: { scene: 'S', auto: false } })
     wrapper.vm.init()
-    await flushPromises()
+    await settle()
     wrapper.vm.init()
-    await flushPromises()
+    await settle()
     expect(slides(wrapper)).toEqual(['https://cdn.test/b7.png'])
     wrapper.vm.init()
-    await flushPromises()
+    await settle()
     expect(slides(wrapper)).toEqual(['https://cdn.test/b7.png'])
   })
 })
