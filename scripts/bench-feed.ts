@@ -26,7 +26,10 @@ const dist = join(root, 'dist-bench')
 const HOME = '[data-route="/pages/tabbar/tab1"]'
 
 interface FeedRun {
-  rows: number
+  /** Supply pages asked for by the end. */
+  pages: number
+  /** Rows in the document at the end. */
+  inDocument: number
   scrollMs: number
   longTasks: number[]
   worstFrameMs: number
@@ -40,22 +43,24 @@ interface FeedRun {
 const SCROLLER = `(() => {
   const w = globalThis
   w.__benchLong = []
+  performance.setResourceTimingBufferSize(10000)
   new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__benchLong.push({ at: e.startTime, ms: e.duration }) })
     .observe({ type: 'longtask', buffered: true })
-  w.__benchScroll = (step, entries, limit) => new Promise((done) => {
+  w.__benchScroll = (step, limit) => new Promise((done) => {
     const home = document.querySelector('${HOME}')
     const el = home.querySelector('[data-testid="page-scroll"]')
+    const bar = home.querySelector('[data-testid="load-more"]')
     const started = performance.now()
     let last = started
     let worst = 0
     const frame = (now) => {
       worst = Math.max(worst, now - last)
       last = now
-      const rows = home.querySelectorAll('[data-testid="supply-row"]').length
-      const bar = home.querySelector('[data-testid="load-more"]')
-      const ended = bar && bar.textContent.includes('实在没有了')
-      if (now - started > limit || (rows >= entries && (ended || el.scrollTop + el.clientHeight >= el.scrollHeight - 2))) {
-        done({ started, ended: now, worst, rows })
+      // Cheap to ask each frame, so that the watching does not weigh on what it watches.
+      const ended = bar && bar.textContent.includes('实在没有了') && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+      if (now - started > limit || ended) {
+        const pages = performance.getEntriesByType('resource').filter((e) => e.name.includes('/index/home/supply')).length
+        done({ started, ended: now, worst, pages, inDocument: home.querySelectorAll('[data-testid="supply-row"]').length })
         return
       }
       el.scrollTop += step
@@ -77,9 +82,9 @@ async function oneRun(appUrl: string): Promise<FeedRun> {
     await p.page.waitForTimeout(1500)
     await p.cdp.send('Performance.enable')
     const result = await p.page.evaluate(
-      ([step, entries, limit]) =>
-        (globalThis as unknown as { __benchScroll(s: number, e: number, l: number): Promise<{ started: number; ended: number; worst: number; rows: number }> }).__benchScroll(step, entries, limit),
-      [STEP_PX, ENTRIES, SCROLL_TIMEOUT_MS] as const,
+      ([step, limit]) =>
+        (globalThis as unknown as { __benchScroll(s: number, l: number): Promise<{ started: number; ended: number; worst: number; pages: number; inDocument: number }> }).__benchScroll(step, limit),
+      [STEP_PX, SCROLL_TIMEOUT_MS] as const,
     )
     const longTasks = await p.page.evaluate(
       ([from, to]) => (globalThis as unknown as { __benchLong: { at: number; ms: number }[] }).__benchLong.filter((t) => t.at >= from && t.at <= to).map((t) => t.ms),
@@ -88,7 +93,8 @@ async function oneRun(appUrl: string): Promise<FeedRun> {
     const metrics = new Map((await p.cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const domNodes = await p.page.evaluate(() => document.getElementsByTagName('*').length)
     return {
-      rows: result.rows,
+      pages: result.pages,
+      inDocument: result.inDocument,
       scrollMs: result.ended - result.started,
       longTasks,
       worstFrameMs: result.worst,
@@ -112,7 +118,7 @@ async function main(): Promise<void> {
     const runs: FeedRun[] = []
     for (let i = 0; i < RUNS; i++) {
       runs.push(await oneRun(origin(ports.app) + '/'))
-      process.stdout.write(`  run ${i + 1}/${RUNS}: ${runs[i].rows} rows, longest task ${Math.max(0, ...runs[i].longTasks).toFixed(0)} ms\n`)
+      process.stdout.write(`  run ${i + 1}/${RUNS}: ${runs[i].pages} pages, longest task ${Math.max(0, ...runs[i].longTasks).toFixed(0)} ms\n`)
     }
     const worst = runs.map((r) => Math.max(0, ...r.longTasks))
     console.log(`\nSupply feed of ${ENTRIES} entries (${ENTRIES / 20} pages) scrolled at ${STEP_PX} px a frame on a Pixel 7 profile, CPU ×${CPU_SLOWDOWN}; ${RUNS} cold runs`)
@@ -122,7 +128,8 @@ async function main(): Promise<void> {
     console.log(`    time over 50 ms in long tasks  ${range(runs.map((r) => r.longTasks.reduce((n, t) => n + Math.max(0, t - 50), 0)))}`)
     console.log(`    longest gap between frames     ${range(runs.map((r) => r.worstFrameMs))}`)
     console.log(`    time to scroll to the end      ${range(runs.map((r) => r.scrollMs))}`)
-    console.log(`    rows at the end                ${range(runs.map((r) => r.rows), '')}`)
+    console.log(`    supply pages asked for         ${range(runs.map((r) => r.pages), '')}`)
+    console.log(`    rows in the document at the end ${range(runs.map((r) => r.inDocument), '')}`)
     console.log(`    DOM elements at the end        ${range(runs.map((r) => r.domNodes), '')}`)
     console.log(`    JS heap used at the end        ${range(runs.map((r) => r.heapMb), 'MB', 1)}`)
     console.log(`    layouts / style recalcs        ${median(runs.map((r) => r.layouts)).toFixed(0)} / ${median(runs.map((r) => r.styleRecalcs)).toFixed(0)} (median)`)

@@ -1,0 +1,90 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, onMounted, onUnmounted } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { NearViewReport } from '@/platform/shell/nearView'
+import MyWindowedPages from './my-windowed-pages.vue'
+
+/** The page's observers, driven by hand: which page element gets which report. */
+const watched = new Map<Element, (r: NearViewReport) => void>()
+vi.mock('@/platform/shell/nearView', () => ({
+  useNearView: () => ({
+    watch(el: Element, report: (r: NearViewReport) => void) {
+      watched.set(el, report)
+      return () => watched.delete(el)
+    },
+  }),
+}))
+
+let mounts = 0
+let unmounts = 0
+const Row = defineComponent({
+  props: { label: { type: String, required: true } },
+  setup(props) {
+    onMounted(() => (mounts += 1))
+    onUnmounted(() => (unmounts += 1))
+    return () => h('div', { class: 'row' }, props.label)
+  },
+})
+
+const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `r${from + i}`)
+function list(initial: string[]) {
+  return mount(MyWindowedPages<string>, {
+    props: { items: initial, pageSize: 3 },
+    slots: { default: ({ item, index }: { item: string; index: number }) => h(Row, { label: `${index}:${item}` }) },
+  })
+}
+const pageEls = () => [...watched.keys()]
+const rows = (wrapper: ReturnType<typeof list>) => wrapper.findAll('.row').map((r) => r.text())
+
+beforeEach(() => {
+  watched.clear()
+  mounts = 0
+  unmounts = 0
+})
+
+describe('my-windowed-pages', () => {
+  it('draws every page at first, each row with its index in the whole list', () => {
+    const wrapper = list(items(7))
+    expect(rows(wrapper)).toEqual(['0:r0', '1:r1', '2:r2', '3:r3', '4:r4', '5:r5', '6:r6'])
+    expect(pageEls()).toHaveLength(3)
+  })
+
+  it('puts a far page\'s rows away behind a box of their height, and brings the same rows back when near', async () => {
+    const wrapper = list(items(6))
+    const [first] = pageEls()
+    watched.get(first)!({ height: 240 })
+    watched.get(first)!({ near: false })
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['3:r3', '4:r4', '5:r5'])
+    expect((first as HTMLElement).style.height).toBe('240px')
+    // The box's own size is not taken for the rows'.
+    watched.get(first)!({ height: 10 })
+
+    watched.get(first)!({ near: true })
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['0:r0', '1:r1', '2:r2', '3:r3', '4:r4', '5:r5'])
+    expect((first as HTMLElement).style.height).toBe('')
+    // Kept alive while away: nothing was mounted again or torn down.
+    expect([mounts, unmounts]).toEqual([6, 0])
+
+    watched.get(first)!({ near: false })
+    await flushPromises()
+    expect((first as HTMLElement).style.height).toBe('240px')
+  })
+
+  it('keeps a page drawn while its height is not known yet', async () => {
+    const wrapper = list(items(3))
+    watched.get(pageEls()[0])!({ near: false })
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(3)
+  })
+
+  it('renders only the new page\'s rows when the list grows by a page', async () => {
+    const initial = items(6)
+    const wrapper = list(initial)
+    await wrapper.setProps({ items: [...initial, ...items(3, 6)] })
+    expect(rows(wrapper)).toHaveLength(9)
+    expect(mounts).toBe(9)
+    expect(pageEls()).toHaveLength(3)
+  })
+})
