@@ -123,7 +123,10 @@ async function main(): Promise<void> {
     const worst = runs.map((r) => Math.max(0, ...r.longTasks))
     console.log(`\nSupply feed of ${ENTRIES} entries (${ENTRIES / 20} pages) scrolled at ${STEP_PX} px a frame on a Pixel 7 profile, CPU ×${CPU_SLOWDOWN}; ${RUNS} cold runs`)
     console.log('figures are median (min–max)\n')
-    console.log(`    longest task while scrolling   ${range(worst).padEnd(24)} goal ≤ ${GOAL_MS} ms  ${verdict(Math.max(...worst) <= GOAL_MS)}`)
+    // The browser reports only tasks over 50 ms: a run without one has its longest below that.
+    const over = worst.filter((w) => w > 0)
+    const longest = over.length ? `${range(over)} in ${over.length} of ${RUNS} runs` : `none over ${GOAL_MS} ms`
+    console.log(`    longest task while scrolling   ${longest.padEnd(24)} goal ≤ ${GOAL_MS} ms  ${verdict(Math.max(...worst) <= GOAL_MS)}`)
     console.log(`    long tasks (> 50 ms) per run   ${range(runs.map((r) => r.longTasks.length), '')}`)
     console.log(`    time over 50 ms in long tasks  ${range(runs.map((r) => r.longTasks.reduce((n, t) => n + Math.max(0, t - 50), 0)))}`)
     console.log(`    longest gap between frames     ${range(runs.map((r) => r.worstFrameMs))}`)

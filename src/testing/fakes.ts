@@ -90,9 +90,13 @@ export function runIdleWork(): void {
   idleWork.splice(0).forEach((work) => work())
 }
 
-/** `@/platform/idle`: work waits in `idleWork`; cancelling takes it out. */
+/** `@/platform/idle`: idle work waits in `idleWork`, cancelling takes it out; work after a frame runs at once. */
 export function fakeIdle() {
   return {
+    afterFrame: (work: () => void) => {
+      work()
+      return () => {}
+    },
     whenIdle: (work: () => void) => {
       idleWork.push(work)
       return () => {
