@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+import { runIdleWork } from '@/testing/fakes'
 import { holdPictures } from '../my-lazy-image/hold'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCommonAd } from '@/common/api/common'
@@ -8,14 +9,16 @@ import MyAdBanner from './my-ad-banner.vue'
 
 vi.mock('@/common/api/common', () => ({ apiCommonAd: vi.fn() }))
 vi.mock('@/common/moduleLink', () => ({ openModuleLink: vi.fn() }))
+vi.mock('@/platform/idle', async () => (await import('@/testing/fakes')).fakeIdle())
 
 const adApi = vi.mocked(apiCommonAd)
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as ReturnType<typeof apiCommonAd>
 const ad = (id: number, cover = `https://cdn.test/b${id}.png`) => ({ id, cover, module: 'home', nav_id: '' })
 const slides = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-testid="ad-slide"] img').map((i) => i.attributes('src'))
-/** The replies, then the carousel's code, which comes in a chunk of its own. */
+/** The replies, then the carousel's code, which comes in a chunk of its own when the browser is idle. */
 async function settle(): Promise<void> {
   await flushPromises()
+  runIdleWork()
   await vi.dynamicImportSettled()
   await flushPromises()
 }
