@@ -1,28 +1,28 @@
-// @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
-import { iconsPlugin, usedIconNames } from './icons'
+import { describe, expect, it } from 'vitest'
+import { iconsPlugin } from './icons.ts'
 
-const scratch = mkdtempSync(join(process.cwd(), 'node_modules', '.icons-test-'))
-afterAll(() => rmSync(scratch, { recursive: true, force: true }))
+const src = join(process.cwd(), 'src')
+const plugin = iconsPlugin(src)
+const transform = (code: string, id: string) => {
+  const hook = plugin.transform as (code: string, id: string) => { code: string } | null
+  return hook.call({}, code, id)?.code ?? null
+}
 
-type Hooks = { resolveId(id: string): string | null; load(id: string): string | null }
-
-describe('the icon modules', () => {
-  const plugin = iconsPlugin(scratch) as unknown as Hooks
-
-  it('serves one icon as a module of its own', () => {
-    const id = plugin.resolveId('virtual:ri-icon:star-fill')!
-    expect(plugin.load(id)).toMatch(/^export default "<path/)
+describe('the icons plugin', () => {
+  it('adds to a module of the sources the bodies of exactly the icons it names', () => {
+    const out = transform(`const a = 'search-line'; const b = "data-testid"; h(I, { name: \`home-3-line\` })`, join(src, 'pages/x.vue') + '?vue&type=script&setup=true&lang.ts')
+    expect(out).toMatch(/^const a = 'search-line'/)
+    const added = JSON.parse(/__qbAddIcons\((.*)\)\n$/.exec(out ?? '')?.[1] ?? '{}') as Record<string, string>
+    expect(Object.keys(added)).toEqual(['home-3-line', 'search-line'])
+    expect(added['search-line']).toContain('<path')
   })
 
-  it('refuses a name the icon set does not have', () => {
-    expect(() => plugin.load(plugin.resolveId('virtual:ri-icon:no-such-icon')!)).toThrow('no Remix icon named "no-such-icon"')
-  })
-
-  it('leaves an icon a screen imports by itself out of the table of quoted names', () => {
-    writeFileSync(join(scratch, 'a.vue'), `import x from 'virtual:ri-icon:star-fill'\nconst y = 'star-line'\n`)
-    expect(usedIconNames(scratch, new Set(['star-fill', 'star-line']))).toEqual(['star-line'])
+  it.each([
+    ['a module naming no icon', `const a = 'no-such-icon'`, join(src, 'a.ts')],
+    ['a style block', `.x { content: 'search-line' }`, join(src, 'a.vue') + '?vue&type=style&index=0&scoped=1&lang.css'],
+    ['a module outside the sources', `const a = 'search-line'`, join(process.cwd(), 'node_modules/x/index.ts')],
+  ])('leaves %s alone', (_name, code, id) => {
+    expect(transform(code, id)).toBeNull()
   })
 })

@@ -61,7 +61,7 @@ export function iconsPlugin(srcDir: string): Plugin {
     },
     transform(code, id) {
       const [file, query = ''] = id.split('?')
-      if (!file.startsWith(root) || !/\.(vue|ts)$/.test(file) || file.endsWith('.test.ts') || query.includes('type=style')) return null
+      if (!file.startsWith(root) || !/\.(vue|ts)$/.test(file) || query.includes('type=style')) return null
       const names = iconNamesIn(code, known)
       if (!names.length) return null
       const picked: Record<string, string> = {}
