@@ -15,11 +15,10 @@ const adApi = vi.mocked(apiCommonAd)
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as ReturnType<typeof apiCommonAd>
 const ad = (id: number, cover = `https://cdn.test/b${id}.png`) => ({ id, cover, module: 'home', nav_id: '' })
 const slides = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-testid="ad-slide"] img').map((i) => i.attributes('src'))
-/** The replies, then the carousel's code, which comes in a chunk of its own when the browser is idle. */
+/** The replies, then the carousel, which starts when the browser is idle. */
 async function settle(): Promise<void> {
   await flushPromises()
   runIdleWork()
-  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
@@ -41,7 +40,7 @@ describe('my-ad-banner', () => {
     expect(swipe.props()).toMatchObject({ autoplay: 3000, duration: 500, loop: true, showIndicators: true })
   })
 
-  it('under a cover shows the first ad alone, still, and fetches the carousel only once the cover is gone', async () => {
+  it('under a cover shows the first ad alone, still, and starts the carousel only once the cover is gone', async () => {
     adApi.mockReturnValue(reply([ad(1), ad(2)]))
     const held = ref(true)
     const Cover = defineComponent({

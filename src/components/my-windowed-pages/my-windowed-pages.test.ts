@@ -53,7 +53,7 @@ describe('my-windowed-pages', () => {
     const wrapper = list(items(6))
     const [first] = pageEls()
     watched.get(first)!({ height: 240 })
-    watched.get(first)!({ near: false })
+    watched.get(first)!({ near: false, above: true })
     await flushPromises()
     expect(rows(wrapper)).toEqual(['3:r3', '4:r4', '5:r5'])
     expect((first as HTMLElement).style.height).toBe('240px')
@@ -67,14 +67,18 @@ describe('my-windowed-pages', () => {
     // Kept alive while away: nothing was mounted again or torn down.
     expect([mounts, unmounts]).toEqual([6, 0])
 
-    watched.get(first)!({ near: false })
+    // Once scrolled past, it goes away below the view as well.
+    watched.get(first)!({ near: false, above: false })
     await flushPromises()
     expect((first as HTMLElement).style.height).toBe('240px')
   })
 
-  it('keeps a page drawn while its height is not known yet', async () => {
+  it.each([
+    ['its height is not known yet', [{ near: false, above: true }]],
+    ['the reader has not scrolled past it yet', [{ height: 240 }, { near: true }, { near: false, above: false }]],
+  ])('keeps a page drawn while %s', async (_name, reports) => {
     const wrapper = list(items(3))
-    watched.get(pageEls()[0])!({ near: false })
+    for (const r of reports) watched.get(pageEls()[0])!(r)
     await flushPromises()
     expect(rows(wrapper)).toHaveLength(3)
   })

@@ -1,9 +1,13 @@
 import { onBeforeUnmount } from 'vue'
 import { usePageEntry } from './lifecycle'
 
-/** What the page says of a watched element: whether it is near the visible part of the page, and its height in px. */
+/**
+ * What the page says of a watched element: whether it is near the visible
+ * part of the page (and, when it is not, whether it lies above it), and its height in px.
+ */
 export interface NearViewReport {
   near?: boolean
+  above?: boolean
   height?: number
 }
 
@@ -29,7 +33,10 @@ export function useNearView(screens = 1): NearView | null {
     // Made on first use: the page's scroll container exists once the page has mounted.
     near ??= new IntersectionObserver(
       (list) => {
-        for (const e of list) reports.get(e.target)?.({ near: e.isIntersecting })
+        for (const e of list) {
+          const above = !e.isIntersecting && e.boundingClientRect.bottom <= (e.rootBounds?.top ?? 0)
+          reports.get(e.target)?.({ near: e.isIntersecting, above })
+        }
       },
       { root: entry?.scroller ?? null, rootMargin: `${screens * 100}% 0px` },
     )
