@@ -25,7 +25,17 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const dist = join(root, 'dist-bench')
 const HOME = '[data-route="/pages/tabbar/tab1"]'
 
+interface LongFrame {
+  at: number
+  ms: number
+  blocking: number
+  layout: number
+  scripts: { ms: number; what: string }[]
+}
+
 interface FeedRun {
+  /** The longest frame while scrolling, when one took over 50 ms, with what ran in it. */
+  worstFrame: LongFrame | null
   /** Supply pages asked for by the end. */
   pages: number
   /** Rows in the document at the end. */
@@ -46,6 +56,17 @@ const SCROLLER = `(() => {
   performance.setResourceTimingBufferSize(10000)
   new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__benchLong.push({ at: e.startTime, ms: e.duration }) })
     .observe({ type: 'longtask', buffered: true })
+  // Frames that took long, with the scripts that ran in them: what a long task was.
+  w.__benchFrames = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.duration <= 50) continue
+        const scripts = (e.scripts || []).map((s) => ({ ms: Math.round(s.duration), what: s.invoker + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition }))
+        w.__benchFrames.push({ at: e.startTime, ms: Math.round(e.duration), blocking: Math.round(e.blockingDuration), layout: Math.round(e.renderStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
   w.__benchScroll = (step, limit) => new Promise((done) => {
     const home = document.querySelector('${HOME}')
     const el = home.querySelector('[data-testid="page-scroll"]')
@@ -90,9 +111,14 @@ async function oneRun(appUrl: string): Promise<FeedRun> {
       ([from, to]) => (globalThis as unknown as { __benchLong: { at: number; ms: number }[] }).__benchLong.filter((t) => t.at >= from && t.at <= to).map((t) => t.ms),
       [result.started, result.ended] as const,
     )
+    const frames = await p.page.evaluate(
+      ([from, to]) => (globalThis as unknown as { __benchFrames: LongFrame[] }).__benchFrames.filter((f) => f.at >= from && f.at <= to),
+      [result.started, result.ended] as const,
+    )
     const metrics = new Map((await p.cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const domNodes = await p.page.evaluate(() => document.getElementsByTagName('*').length)
     return {
+      worstFrame: frames.sort((a, b) => b.ms - a.ms)[0] ?? null,
       pages: result.pages,
       inDocument: result.inDocument,
       scrollMs: result.ended - result.started,
@@ -135,6 +161,12 @@ async function main(): Promise<void> {
     console.log(`    rows in the document at the end ${range(runs.map((r) => r.inDocument), '')}`)
     console.log(`    DOM elements at the end        ${range(runs.map((r) => r.domNodes), '')}`)
     console.log(`    JS heap used at the end        ${range(runs.map((r) => r.heapMb), 'MB', 1)}`)
+    for (const [i, r] of runs.entries()) {
+      const f = r.worstFrame
+      if (!f) continue
+      const scripts = f.scripts.sort((a, b) => b.ms - a.ms).slice(0, 3).map((s) => `${s.what} ${s.ms} ms`).join('; ')
+      console.log(`    run ${i + 1}: a ${f.ms} ms frame (${f.blocking} ms blocking, style and layout ${f.layout} ms)${scripts ? `: ${scripts}` : ''}`)
+    }
     console.log(`    layouts / style recalcs        ${median(runs.map((r) => r.layouts)).toFixed(0)} / ${median(runs.map((r) => r.styleRecalcs)).toFixed(0)} (median)`)
   } finally {
     await switches({ supplyEntries: 0 }).catch(() => undefined)

@@ -15,6 +15,16 @@ vi.mock('@/platform/shell/nearView', () => ({
   }),
 }))
 
+/** Work waiting for the next frame to have been drawn. */
+const frameWork: (() => void)[] = []
+vi.mock('@/platform/idle', () => ({
+  afterFrame(work: () => void) {
+    frameWork.push(work)
+    return () => frameWork.splice(frameWork.indexOf(work), 1)
+  },
+}))
+const nextFrame = () => frameWork.splice(0).forEach((work) => work())
+
 let mounts = 0
 let unmounts = 0
 const Row = defineComponent({
@@ -27,9 +37,9 @@ const Row = defineComponent({
 })
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `r${from + i}`)
-function list(initial: string[]) {
+function list(initial: string[], pageSize = 3) {
   return mount(MyWindowedPages<string>, {
-    props: { items: initial, pageSize: 3 },
+    props: { items: initial, pageSize },
     slots: { default: ({ item, index }: { item: string; index: number }) => h(Row, { label: `${index}:${item}` }) },
   })
 }
@@ -38,6 +48,7 @@ const rows = (wrapper: ReturnType<typeof list>) => wrapper.findAll('.row').map((
 
 beforeEach(() => {
   watched.clear()
+  frameWork.length = 0
   mounts = 0
   unmounts = 0
 })
@@ -64,8 +75,8 @@ describe('my-windowed-pages', () => {
     await flushPromises()
     expect(rows(wrapper)).toEqual(['0:r0', '1:r1', '2:r2', '3:r3', '4:r4', '5:r5'])
     expect((first as HTMLElement).style.height).toBe('')
-    // Kept alive while away: nothing was mounted again or torn down.
-    expect([mounts, unmounts]).toEqual([6, 0])
+    // Away, the rows were torn down; back, they were drawn anew.
+    expect([mounts, unmounts]).toEqual([9, 3])
 
     // Once scrolled past, it goes away below the view as well.
     watched.get(first)!({ near: false, above: false })
@@ -81,6 +92,32 @@ describe('my-windowed-pages', () => {
     for (const r of reports) watched.get(pageEls()[0])!(r)
     await flushPromises()
     expect(rows(wrapper)).toHaveLength(3)
+  })
+
+  it('draws a later page\'s first rows at once and the rest a frame after, at the height it had', async () => {
+    const wrapper = list(items(20), 10)
+    expect(rows(wrapper)).toHaveLength(16)
+    nextFrame()
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(20)
+
+    const second = pageEls()[1] as HTMLElement
+    watched.get(second)!({ height: 500 })
+    watched.get(second)!({ near: false, above: true })
+    await flushPromises()
+    watched.get(second)!({ near: true })
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(16)
+    expect(second.style.minHeight).toBe('500px')
+    // A size reported while half drawn is not the rows' height.
+    watched.get(second)!({ height: 200 })
+    nextFrame()
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(20)
+    expect(second.style.minHeight).toBe('')
+    watched.get(second)!({ near: false, above: true })
+    await flushPromises()
+    expect(second.style.height).toBe('500px')
   })
 
   it('renders only the new page\'s rows when the list grows by a page', async () => {
