@@ -1,3 +1,4 @@
+import { afterFrame } from '../idle'
 /**
  * Keeps the address bar in step with the page stack: each pushed page is one
  * history entry whose hash is its route and query. A back step the shell did
@@ -44,6 +45,7 @@ export class BrowserHistory implements HistoryPort {
   private hashes: string[] = ['']
   private readonly opened: string
   private fallback: ReturnType<typeof setTimeout> | null = null
+  private starting = false
 
   constructor(private readonly win: Window = window) {
     this.opened = win.location.hash
@@ -54,6 +56,18 @@ export class BrowserHistory implements HistoryPort {
   }
 
   start(events: HistoryEvents): void {
+    // Each entry written costs the phone a same-document navigation: the first
+    // ones wait until the app's first frame is on screen, and what the stack
+    // asks of the address bar meanwhile waits with them.
+    this.starting = true
+    afterFrame(() => {
+      this.starting = false
+      this.listen(events)
+      this.flush()
+    })
+  }
+
+  private listen(events: HistoryEvents): void {
     const h = this.win.history
     // An entry under the app's own, so a back press on a tab page lands on us and can be undone.
     h.replaceState({ qb: -1 }, '', this.win.location.href)
@@ -130,12 +144,12 @@ export class BrowserHistory implements HistoryPort {
   }
 
   private whenSettled(work: () => void): void {
-    if (this.pendingPops > 0) this.queued.push(work)
+    if (this.pendingPops > 0 || this.starting) this.queued.push(work)
     else work()
   }
 
   private flush(): void {
-    while (this.pendingPops === 0 && this.queued.length > 0) this.queued.shift()!()
+    while (this.pendingPops === 0 && !this.starting && this.queued.length > 0) this.queued.shift()!()
   }
 }
 
