@@ -16,16 +16,8 @@ export function earlyScriptPlugin(entry: string, alias: Record<string, string>):
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        // Right after the app's own script tag: the browser asks for the app's
-        // files first and only then runs this script, which would otherwise hold
-        // that request back by as long as it runs. A stylesheet stays after it,
-        // since an inline script waits for the stylesheets before it.
-        const entry = /<script type="module"[^>]*><\/script>/.exec(html)
-        const tag = `<script>${code}</script>`
-        if (!entry) return html.replace(/<head>/, `<head>\n    ${tag}`)
-        const at = entry.index + entry[0].length
-        return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`
+      handler() {
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
       },
     },
   }
