@@ -94,12 +94,13 @@ describe('my-windowed-pages', () => {
     expect(rows(wrapper)).toHaveLength(3)
   })
 
-  it('draws a later page\'s first rows at once and the rest a frame after, at the height it had', async () => {
-    const wrapper = list(items(20), 10)
-    expect(rows(wrapper)).toHaveLength(16)
+  it('draws a later page a few rows a frame, at the height it had while it comes back', async () => {
+    const wrapper = list(items(24), 12)
+    expect(rows(wrapper)).toHaveLength(18)
     nextFrame()
     await flushPromises()
-    expect(rows(wrapper)).toHaveLength(20)
+    expect(rows(wrapper)).toHaveLength(24)
+    expect(frameWork).toHaveLength(0)
 
     const second = pageEls()[1] as HTMLElement
     watched.get(second)!({ height: 500 })
@@ -107,13 +108,13 @@ describe('my-windowed-pages', () => {
     await flushPromises()
     watched.get(second)!({ near: true })
     await flushPromises()
-    expect(rows(wrapper)).toHaveLength(16)
+    expect(rows(wrapper)).toHaveLength(18)
     expect(second.style.minHeight).toBe('500px')
     // A size reported while half drawn is not the rows' height.
     watched.get(second)!({ height: 200 })
     nextFrame()
     await flushPromises()
-    expect(rows(wrapper)).toHaveLength(20)
+    expect(rows(wrapper)).toHaveLength(24)
     expect(second.style.minHeight).toBe('')
     watched.get(second)!({ near: false, above: true })
     await flushPromises()
