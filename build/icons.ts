@@ -32,17 +32,18 @@ export function usedIconNames(srcDir: string, known: Set<string>): string[] {
   return [...new Set(walk(srcDir).flatMap((file) => iconNamesIn(readFileSync(file, 'utf8'), known)))].sort()
 }
 
-const REGISTRY = `const icons = Object.create(null)
+const registry = (base: Record<string, string>) => `const icons = Object.assign(Object.create(null), ${JSON.stringify(base)})
 export default icons
 export function addIcons(more) { Object.assign(icons, more) }
 `
 
 /**
- * Serves `virtual:ri-icons`, the registry \`my-icon\` draws from, and adds to
- * every module of the sources the SVG bodies of the icons it names, taken from
- * the icon package at build time. An icon thus travels in the chunk of the
- * code that names it: the app's first files carry only the icons of the first
- * screen, and no icon font is shipped or fetched.
+ * Serves `virtual:ri-icons`, the registry \`my-icon\` draws from, holding the
+ * SVG bodies (taken from the icon package at build time) of the icons that
+ * code shared between screens names: everything under the sources but the
+ * screens in \`pages/\`. A screen's module carries the other icons it names
+ * itself, so they travel in its chunk rather than in the app's first files,
+ * which then do not grow with every screen. No icon font is shipped or fetched.
  */
 export function iconsPlugin(srcDir: string): Plugin {
   const set = JSON.parse(
@@ -50,6 +51,11 @@ export function iconsPlugin(srcDir: string): Plugin {
   ) as IconSet
   const known = new Set(Object.keys(set.icons))
   const root = srcDir.endsWith(sep) ? srcDir : srcDir + sep
+  const screens = join(root, 'pages') + sep
+  const body = (names: string[]) => Object.fromEntries(names.map((name) => [name, set.icons[name].body]))
+  const sharedNames = () =>
+    new Set(walk(srcDir).filter((f) => !f.startsWith(screens) && !f.endsWith('.test.ts')).flatMap((f) => iconNamesIn(readFileSync(f, 'utf8'), known)))
+  let shared: Set<string> | null = null
   return {
     name: 'quorbel-icons',
     enforce: 'post',
@@ -57,15 +63,17 @@ export function iconsPlugin(srcDir: string): Plugin {
       return id === VIRTUAL_ID ? RESOLVED_ID : null
     },
     load(id) {
-      return id === RESOLVED_ID ? REGISTRY : null
+      if (id !== RESOLVED_ID) return null
+      shared = sharedNames()
+      return registry(body([...shared].sort()))
     },
     transform(code, id) {
       const [file, query = ''] = id.split('?')
-      if (!file.startsWith(root) || !/\.(vue|ts)$/.test(file) || query.includes('type=style')) return null
-      const names = iconNamesIn(code, known)
+      if (!file.startsWith(screens) || !/\.(vue|ts)$/.test(file) || query.includes('type=style')) return null
+      shared ??= sharedNames()
+      const names = iconNamesIn(code, known).filter((name) => !shared?.has(name))
       if (!names.length) return null
-      const picked: Record<string, string> = {}
-      for (const name of names) picked[name] = set.icons[name].body
+      const picked = body(names)
       // Appended, so the module's own lines keep their places in the source map.
       return {
         code: `${code}\nimport { addIcons as __qbAddIcons } from '${VIRTUAL_ID}'\n__qbAddIcons(${JSON.stringify(picked)})\n`,

@@ -85,7 +85,6 @@ describe('the Home tab', () => {
     expect(overlay()).toBe(false)
     expect(runUpdateCheck).not.toHaveBeenCalled()
     runIdleWork()
-    await vi.dynamicImportSettled()
     expect(runUpdateCheck).toHaveBeenCalledExactlyOnceWith(false)
     expect(wrapper.get('.home__keyword').text()).toBe('钢结构')
     expect(wrapper.findAll('[data-testid="my-ad"]')).toHaveLength(2)
@@ -118,7 +117,6 @@ describe('the Home tab', () => {
     expect(log).toEqual(firstDisplay.slice(2))
     expect(overlay()).toBe(false)
     runIdleWork()
-    await vi.dynamicImportSettled()
     expect(runUpdateCheck).toHaveBeenCalledOnce()
 
     log.length = 0
