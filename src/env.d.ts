@@ -13,12 +13,6 @@ declare module 'virtual:ri-icons' {
   export function addIcons(more: Record<string, string>): void
 }
 
-/** One icon's SVG body, for a screen that brings its own icons. */
-declare module 'virtual:ri-icon:*' {
-  const body: string
-  export default body
-}
-
 interface ImportMetaEnv {
   readonly VITE_BASE_API?: string
   readonly VITE_BASE_API_V2?: string
