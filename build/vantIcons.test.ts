@@ -8,8 +8,7 @@ import { fontLeaks, vantIconsPlugin } from './vantIcons'
 const scratch = mkdtempSync(join(process.cwd(), 'node_modules', '.vant-icons-test-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 
-/** Builds an entry of the given source with the plugin and hands back the CSS it emitted. */
-async function cssOf(source: string, plugins = [vantIconsPlugin()]): Promise<string> {
+async function outputOf(source: string, plugins: ReturnType<typeof vantIconsPlugin>[]): Promise<(Rollup.OutputChunk | Rollup.OutputAsset)[]> {
   const entry = join(scratch, `entry-${Math.random().toString(36).slice(2)}.js`)
   writeFileSync(entry, source)
   const out = (await build({
@@ -19,8 +18,12 @@ async function cssOf(source: string, plugins = [vantIconsPlugin()]): Promise<str
     plugins,
     build: { write: false, rollupOptions: { input: entry }, cssCodeSplit: false },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[]
-  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output)
-  return outputs
+  return (Array.isArray(out) ? out : [out]).flatMap((o) => o.output)
+}
+
+/** Builds an entry of the given source with the plugin and hands back the CSS it emitted. */
+async function cssOf(source: string, plugins = [vantIconsPlugin()]): Promise<string> {
+  return (await outputOf(source, plugins))
     .filter((f): f is Rollup.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
     .map((f) => String(f.source))
     .join('\n')
@@ -37,6 +40,18 @@ describe('the Vant icon stand-in', () => {
   it('is what keeps the font out: without it the same import carries the font', async () => {
     const css = await cssOf(`import 'vant/es/cell/style/index.mjs'\n`, [])
     expect(fontLeaks(css).length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['with the stand-in', [vantIconsPlugin()], false],
+    ['without it', [], true],
+  ])("builds a Vant cell's icon %s: the badge comes only with Vant's own icon", async (_name, plugins, badge) => {
+    const code = (await outputOf(`import { Cell } from 'vant/es/cell'\nconsole.log(Cell)\n`, plugins))
+      .filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+      .map((f) => f.code)
+      .join('\n')
+    expect(code).toMatch(/van-cell|[`"']cell[`"']/)
+    expect(/[`"']badge[`"']/.test(code)).toBe(badge)
   })
 
   it.each([

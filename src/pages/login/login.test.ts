@@ -125,7 +125,7 @@ describe('the agreement gate', () => {
     await flushPromises()
     expect(api.apiUserIndexLogin).toHaveBeenCalledTimes(1)
     expect(api.apiUserIndexLogin).toHaveBeenCalledWith({ mobile: '13800000000', code: '1234', invited: '42', operation: '' })
-    expect(wrapper.find('[data-testid=login-agree] .van-checkbox__icon--checked').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=login-agree]').attributes('aria-checked')).toBe('true')
     expect(wrapper.find('[data-testid=login-tip]').exists()).toBe(false)
     expect(dialogOpen()).toBe(false)
     expect(useUserStore().accessToken).toBe('tok')
@@ -139,7 +139,7 @@ describe('the agreement gate', () => {
     await flushPromises()
     expect(dialogOpen()).toBe(false)
     expect(api.apiUserIndexLogin).not.toHaveBeenCalled()
-    expect(wrapper.find('[data-testid=login-agree] .van-checkbox__icon--checked').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=login-agree]').attributes('aria-checked')).toBe('false')
   })
 
   it('ticking the box by hand hides the tip and lets the next tap log in', async () => {

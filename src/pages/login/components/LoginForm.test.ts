@@ -19,8 +19,8 @@ function mountForm() {
 
 const phoneField = () => wrapper.find('[data-testid=login-mobile]')
 const codeField = () => wrapper.find('[data-testid=login-code]')
-const errorOf = (field: ReturnType<typeof phoneField>) => field.find('.van-field__error-message').text()
-const hasError = (field: ReturnType<typeof phoneField>) => field.find('.van-field__error-message').exists()
+const errorOf = (field: ReturnType<typeof phoneField>) => field.find('[role=alert]').text()
+const hasError = (field: ReturnType<typeof phoneField>) => field.find('[role=alert]').exists()
 
 async function fill(mobile: string, code: string) {
   await phoneField().find('input').setValue(mobile)
@@ -58,7 +58,7 @@ describe('handleCheck', () => {
     await flushPromises()
     const [failing, other] = field === 'phone' ? [phoneField(), codeField()] : [codeField(), phoneField()]
     expect(errorOf(failing)).toBe(message)
-    expect(failing.classes()).toContain('van-field--error')
+    expect(failing.classes()).toContain('is-error')
     expect(hasError(other)).toBe(false)
   })
 
