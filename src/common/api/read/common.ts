@@ -1,4 +1,4 @@
-import type { PosterData } from '../types'
+import type * as Service from '../types'
 import { count, flag, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
 
 /** A cell of the Home tab's navigation grid. */
@@ -133,9 +133,9 @@ function posterItemId(value: unknown): number | undefined {
 }
 
 /** The poster data of a reply; anything missing or mistyped reads as absent (the title as ""). */
-export function readPosterData(data: unknown): PosterData {
+export function readPosterData(data: unknown): Service.PosterData {
   const reply = record(data)
-  const out: PosterData = { title: text(reply.title) }
+  const out: Service.PosterData = { title: text(reply.title) }
   const itemId = posterItemId(reply.id)
   if (itemId !== undefined) out.id = itemId
   for (const field of ['scene', 'common_text', 'contact', 'job', 'mobile', 'share_img', 'poster_img'] as const) {
@@ -211,18 +211,8 @@ export function readUnlockReply(data: unknown): UnlockReply | null {
   }
 }
 
-/** A contact person of a detail screen's contact section. */
-export interface ContactPerson {
-  id: string | number
-  sub_title: string
-  company: string
-  job: string
-  contact: string
-  /** As the service sends it: masked unless the user may see it. */
-  mobile: string
-  location: string
-  note_front: string
-}
+/** A contact person of a detail screen's contact section; the id is kept as the service wrote it. */
+export type ContactPerson = Omit<Service.ContactPerson, 'id'> & { id: string | number }
 
 export interface ContactGroup {
   title: string
