@@ -1,10 +1,10 @@
-import { defineAsyncComponent, ref } from 'vue'
+import { ref } from 'vue'
 import { apiSetSubscribe } from '@/common/api/common'
 import { apiGetWorkDetail } from '@/common/api/labor'
 import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor-work'
 import type { Id, PrivacyOpenRecord } from '@/common/api/types'
 import { useShareHooks } from '@/components/my-share/useShareHooks'
-import { useLazyPanel } from '@/composables/useLazyPanel'
+import { useLazyPart } from '@/composables/useLazyPart'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { debugLog } from '@/platform/log'
 import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
@@ -32,24 +32,23 @@ function pageIdOf(value: unknown): Id {
   return /^\d+$/.test(raw) ? Number(raw) : raw
 }
 
-/** The share panel loads on the first tap of a share control. */
-const MyShare = defineAsyncComponent(() => import('@/components/my-share/my-share.vue'))
 
 /**
  * What the recruiting and the job-seeking detail share: the post, the
  * favourite toggle, the contact through the call card (the screen's `card`),
- * and sharing through `MyShare`, rendered once `share` is wanted.
+ * and sharing through `share`, mounted by `LazyMount` once it is first wanted.
  */
 export function useWorkDetail() {
   const card = ref<CallCard | null>(null)
-  const share = useLazyPanel<{ open(): unknown; close(): void }>()
+  // The share panel loads on the first tap of a share control.
+  const share = useLazyPart<{ open(): unknown; close(): void }>(() => import('@/components/my-share/my-share.vue'))
   const pageId = ref<Id>('')
   const detail = ref<WorkDetail | null>(null)
   const isCollect = ref(false)
   const failed = ref(false)
   const timers = usePageTimers()
   const submitOnce = useSubmitOnce()
-  const { openShare } = useShareHooks(() => ({ open: share.open, close: () => share.handle.value?.close() }))
+  const { openShare } = useShareHooks(() => ({ open: () => share.use((panel) => panel.open()), close: () => share.instance.value?.close() }))
   let loads = 0
 
   async function load(): Promise<void> {
@@ -107,5 +106,5 @@ export function useWorkDetail() {
     card.value?.open(contactRecord(pageId.value))
   }
 
-  return { card, share, MyShare, pageId, detail, isCollect, failed, load, toggleCollect, contact, openShare }
+  return { card, share, pageId, detail, isCollect, failed, load, toggleCollect, contact, openShare }
 }

@@ -1,10 +1,8 @@
 import type { Id } from '@/common/api/types'
 import type { CallCardInfo } from '@/components/my-call-card/callCard'
-import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/platform/shell/lifecycle'
-import { showToast } from '@/platform/ui'
+import { useLazyPart } from '@/composables/useLazyPart'
 import { AFTER_LOGIN_MS, useUserStore } from '@/store/user'
-import { useLazyPart } from './useLazyPart'
 
 export interface CallCard {
   open(info: CallCardInfo): void
@@ -16,19 +14,13 @@ export interface CallCard {
  * After a login screen the card opens a moment later. The card's code is
  * fetched when the screen has settled, or at the latest at the first call.
  */
-export function useCallFlow(item: () => { id: Id; type: CallCardInfo['type'] }, source: string) {
+export function useCallFlow(item: () => { id: Id; type: CallCardInfo['type'] }) {
   const user = useUserStore()
   const timers = usePageTimers()
   const callCard = useLazyPart<CallCard>(() => import('@/components/my-call-card/my-call-card.vue'))
 
-  async function openCard(record: CallCardInfo): Promise<void> {
-    const card = await callCard.ready()
-    if (card) {
-      card.open(record)
-      return
-    }
-    debugLog(source, 'the unlock card could not be fetched')
-    showToast({ title: '加载失败，请重试', icon: 'none' })
+  function openCard(record: CallCardInfo): Promise<void> {
+    return callCard.use((card) => card.open(record))
   }
 
   async function call(contactId?: Id): Promise<void> {

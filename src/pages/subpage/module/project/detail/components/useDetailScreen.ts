@@ -70,8 +70,8 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
     source: options.source,
   })
 
-  const { callCard, call } = useCallFlow(() => ({ id: options.itemId(), type: options.kind }), options.source)
-  const { poster, share } = useDetailPoster({ scene: options.posterScene, route: options.route, dataId, source: options.source })
+  const { callCard, call } = useCallFlow(() => ({ id: options.itemId(), type: options.kind }))
+  const { poster, share } = useDetailPoster({ scene: options.posterScene, route: options.route, dataId })
 
   onLoad((query) => {
     dataId.value = query.id ?? ''

@@ -1,4 +1,6 @@
 import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { debugLog } from '@/platform/log'
+import { showToast } from '@/platform/ui'
 
 export interface LazyPart<T> {
   /** The component to render once it has come (null until then). */
@@ -9,7 +11,15 @@ export interface LazyPart<T> {
   prefetch(): void
   /** The mounted part, fetched and rendered first if need be; null when its code could not be fetched. */
   ready(): Promise<T | null>
+  /**
+   * Runs `act` on the mounted part; when its code could not be fetched (no
+   * network), says so instead, and the next use tries again.
+   */
+  use(act: (part: T) => unknown): Promise<void>
 }
+
+const SOURCE = 'composables/useLazyPart.ts'
+export const PART_FAILED = '加载失败，请重试'
 
 /**
  * A part of a screen that is needed only when the user asks for it (a panel, a
@@ -47,5 +57,15 @@ export function useLazyPart<T>(load: () => Promise<{ default: Component }>): Laz
     return instance.value
   }
 
-  return { component, instance, prefetch, ready }
+  async function use(act: (part: T) => unknown): Promise<void> {
+    const part = await ready()
+    if (part) {
+      await act(part)
+      return
+    }
+    debugLog(SOURCE, 'a part of the screen could not be fetched')
+    showToast({ title: PART_FAILED, icon: 'none' })
+  }
+
+  return { component, instance, prefetch, ready, use }
 }

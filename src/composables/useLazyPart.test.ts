@@ -1,0 +1,76 @@
+/* eslint-disable vue/one-component-per-file -- a part and its host, each a line or two */
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import LazyMount from '@/components/lazy-mount/lazy-mount.vue'
+import * as platformUi from '@/platform/ui'
+import { PART_FAILED, useLazyPart, type LazyPart } from './useLazyPart'
+
+vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+const ui = vi.mocked(platformUi)
+
+const Part = defineComponent({ render: () => null })
+
+describe('useLazyPart', () => {
+  it('fetches the code once, whether prefetched or asked for', async () => {
+    const load = vi.fn(async () => ({ default: Part }))
+    const part = useLazyPart(load)
+    part.prefetch()
+    const ready = part.ready()
+    expect(part.component.value).toBeNull()
+    await ready
+    expect(part.component.value).toBe(Part)
+    await part.ready()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives nothing when the code cannot be fetched, and tries again the next time', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Part })
+    const part = useLazyPart(load)
+    expect(await part.ready()).toBeNull()
+    expect(part.component.value).toBeNull()
+    await part.ready()
+    expect(part.component.value).toBe(Part)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a lazy part mounted on its screen', () => {
+  it('renders nothing until first used, then acts on the part once its code is there, and at once afterwards', async () => {
+    let opened = 0
+    let release = () => {}
+    const Panel = defineComponent({ setup: (_p, { expose }) => (expose({ open: () => (opened += 1) }), () => h('div', { class: 'panel' })) })
+    const load = vi.fn(() => new Promise<{ default: Component }>((resolve) => (release = () => resolve({ default: Panel }))))
+    let part!: LazyPart<{ open(): void }>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          part = useLazyPart<{ open(): void }>(load)
+          return () => h(LazyMount, { part })
+        },
+      }),
+    )
+    expect(wrapper.find('.panel').exists()).toBe(false)
+    const first = part.use((panel) => panel.open())
+    release()
+    await first
+    expect(opened).toBe(1)
+    await part.use((panel) => panel.open())
+    expect(opened).toBe(2)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.panel').exists()).toBe(true)
+  })
+
+  it('says so when the code cannot be fetched, and fetches it again on the next use', async () => {
+    const Panel = defineComponent({ setup: (_p, { expose }) => (expose({ open: () => {} }), () => null) })
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Panel })
+    let part!: LazyPart<{ open(): void }>
+    mount(defineComponent({ setup: () => ((part = useLazyPart<{ open(): void }>(load)), () => h(LazyMount, { part })) }))
+    const act = vi.fn()
+    await part.use(act)
+    expect(act).not.toHaveBeenCalled()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: PART_FAILED, icon: 'none' })
+    await part.use(act)
+    expect(act).toHaveBeenCalledTimes(1)
+  })
+})
