@@ -259,8 +259,9 @@ async function serveReference(): Promise<{ url: string; close(): Promise<void> }
   }
 }
 
-function row(label: string, figure: string, goal: string, ok: boolean): void {
-  console.log(`    ${label.padEnd(44)} ${figure.padEnd(28)} ${goal.padEnd(24)} ${verdict(ok)}`)
+/** A figure row; a row without a goal (`ok` undefined) has no verdict. */
+function row(label: string, figure: string, goal = '', ok?: boolean): void {
+  console.log(`    ${label.padEnd(44)} ${figure.padEnd(28)} ${goal.padEnd(24)} ${ok === undefined ? '' : verdict(ok)}`.trimEnd())
 }
 
 async function main(): Promise<void> {
@@ -308,11 +309,11 @@ async function main(): Promise<void> {
 
     console.log(`\nHome tab on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s each way; ${RUNS} cold runs each, alternating with the reference page; no update offer`)
     console.log('figures are median (min–max) over the runs\n')
-    row('what', 'measured', 'goal', true)
-    row('Home ready', range(ready), '', true)
-    row('reference page ready', range(refReady), '', true)
+    console.log(`    ${'what'.padEnd(44)} ${'measured'.padEnd(28)} ${'goal'.padEnd(24)} met`)
+    row('Home ready', range(ready))
+    row('reference page ready', range(refReady))
     row('1. Home ÷ reference (same round)', range(vsRef, '×', 2), `≤ ${GOAL_VS_REFERENCE}×`, median(vsRef) <= GOAL_VS_REFERENCE)
-    row('   least time the network allows', range(least.map((l) => l.total)), '', true)
+    row('   least time the network allows', range(least.map((l) => l.total)))
     row('1. Home ÷ least time', range(vsNet, '×', 2), `≤ ${GOAL_VS_NETWORK}×`, median(vsNet) <= GOAL_VS_NETWORK)
     row('2. JS before ready (gzip)', range(jsGzip.map((b) => b / 1024), 'KB', 1), `≤ ${JS_BUDGET / 1024} KB`, Math.max(...jsGzip) <= JS_BUDGET)
     row('2. CSS before ready (gzip)', range(cssGzip.map((b) => b / 1024), 'KB', 1), `≤ ${CSS_BUDGET / 1024} KB`, Math.max(...cssGzip) <= CSS_BUDGET)
