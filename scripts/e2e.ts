@@ -16,9 +16,10 @@ interface Lane {
   offset: number
 }
 
+// Clear of the benchmarks' ports (5301–5305, app 5373), so that a benchmark may run beside the tests.
 const lanes: Lane[] = [
-  { project: 'android', offset: 1200 },
-  { project: 'ios', offset: 1300 },
+  { project: 'android', offset: 1500 },
+  { project: 'ios', offset: 1600 },
 ]
 
 function envFor(lane: Lane): NodeJS.ProcessEnv {
