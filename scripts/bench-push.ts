@@ -1,23 +1,29 @@
 /**
- * How soon a pushed screen paints after the tap, on a slow phone: the app is
- * loaded and idle, the screen has never been visited. For each screen of
- * `scripts/bench/screens.ts`, in fresh cold browsers, it taps what a user
- * taps and times from the pointer-down to the first frame that shows the
- * screen's content. Goal: ≤ 100 ms for every screen. Prints figures, fails nothing.
+ * How soon a pushed screen paints after the tap, on a slow phone: the screen
+ * tapped on (a tab, or a screen opened by deep link, logged in or not) is
+ * loaded and idle, the pushed screen has never been visited. For each screen
+ * of `scripts/bench/screens.ts`, in fresh cold browsers on fresh sample data,
+ * it taps what a user taps and times from the pointer-down to the first frame
+ * that shows the screen's content. Goal: ≤ 100 ms for every screen. Prints
+ * figures, fails nothing.
  *
  *   npm run bench:push            (builds into dist-bench/ first)
  *   tsx scripts/bench-push.ts --runs 7 --no-build
+ *   tsx scripts/bench-push.ts --no-build --only detail   (the screens whose name holds "detail")
  */
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { origin } from '../build/hosts.ts'
 import { benchPorts, CPU_SLOWDOWN, flag, LATENCY_MS, median, phone, range, verdict, warmCompression, type Phone } from './bench/profile.ts'
 import { pushScreens, type PushScreen } from './bench/screens.ts'
+import { control, storeLogin, type Control } from './bench/services.ts'
 import { startApp } from './start.ts'
 
 const RUNS = flag('--runs') || 5
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : ''
+const screens = pushScreens.filter((s) => s.name.includes(ONLY))
 const GOAL_MS = 100
-/** Time given to the app after Home is ready, for what it does when idle. */
+/** Time given to the app after the screen tapped on is ready, for what it does when idle. */
 const SETTLE_MS = 3000
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const dist = join(root, 'dist-bench')
@@ -54,12 +60,23 @@ async function ready(p: Phone, route: string): Promise<void> {
   )
 }
 
-async function oneVisit(appUrl: string, screen: PushScreen): Promise<number> {
+/** Where the app is opened: Home for a tab, else the deep link of the screen. */
+function entryUrl(appUrl: string, from: PushScreen['from']): { url: string; route: string } {
+  if (typeof from === 'string') return { url: appUrl, route: '/pages/tabbar/tab1' }
+  return { url: `${appUrl}#${from.route}${from.query ? `?${from.query}` : ''}`, route: from.route }
+}
+
+async function oneVisit(appUrl: string, services: Control, screen: PushScreen): Promise<number> {
+  // What an earlier visit did (a sign-up, a favourite) would change what this one taps.
+  await services.reset()
+  await services.switches({ versionOffer: false })
   const p = await phone()
   try {
     await p.page.addInitScript({ content: WATCH })
-    await p.page.goto(appUrl)
-    await ready(p, '/pages/tabbar/tab1')
+    if (screen.loggedIn) await storeLogin(p.page, services, screen.loggedIn === true ? 'plain' : screen.loggedIn)
+    const entry = entryUrl(appUrl, screen.from)
+    await p.page.goto(entry.url)
+    await ready(p, entry.route)
     await p.page.waitForTimeout(SETTLE_MS)
     if (screen.from === 'me') {
       await p.page.locator('[data-testid="tabbar"] button >> text=我的').click()
@@ -75,10 +92,11 @@ async function oneVisit(appUrl: string, screen: PushScreen): Promise<number> {
       timeout: 30_000,
       polling: 20,
     })
-    return await p.page.evaluate(() => {
-      const s = (globalThis as unknown as { __benchPush: { state: { start: number; painted: number } } }).__benchPush.state
-      return s.painted - s.start
-    })
+    const s = await p.page.evaluate(() => (globalThis as unknown as { __benchPush: { state: { start: number; painted: number } } }).__benchPush.state)
+    // A frame stamped a hair before the pointer-down counts as 0 ms; a negative figure would print as "-0".
+    return Math.max(0, s.painted - s.start)
+  } catch (err) {
+    throw new Error(`${screen.name}: ${err instanceof Error ? err.message : String(err)}`, { cause: err })
   } finally {
     await p.close()
   }
@@ -88,23 +106,20 @@ async function main(): Promise<void> {
   const ports = benchPorts()
   const app = await startApp({ ports, build: !process.argv.includes('--no-build'), dist, quiet: true })
   try {
-    await fetch(`${origin(ports.front)}/__control/switches`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ versionOffer: false }),
-    })
+    const services = control(ports.front)
     const appUrl = origin(ports.app) + '/'
     await warmCompression(origin(ports.app), dist)
-    const figures = new Map<string, number[]>(pushScreens.map((s) => [s.name, []]))
+    const figures = new Map<string, number[]>(screens.map((s) => [s.name, []]))
     for (let i = 0; i < RUNS; i++) {
-      for (const screen of pushScreens) figures.get(screen.name)!.push(await oneVisit(appUrl, screen))
+      for (const screen of screens) figures.get(screen.name)!.push(await oneVisit(appUrl, services, screen))
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`)
     }
-    console.log(`\nPush to paint on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s; app loaded and idle, screen never visited; ${RUNS} cold runs each`)
+    console.log(`\nPush to paint on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s; the screen tapped on loaded and idle, the pushed one never visited; ${RUNS} cold runs each`)
     console.log('figures are median (min–max)\n')
-    for (const screen of pushScreens) {
+    const width = Math.max(...screens.map((s) => s.name.length)) + 2
+    for (const screen of screens) {
       const values = figures.get(screen.name)!
-      console.log(`    ${screen.name.padEnd(28)} ${range(values).padEnd(24)} goal ≤ ${GOAL_MS} ms  ${verdict(median(values) <= GOAL_MS)}`)
+      console.log(`    ${screen.name.padEnd(width)} ${range(values).padEnd(24)} goal ≤ ${GOAL_MS} ms  ${verdict(median(values) <= GOAL_MS)}`)
     }
   } finally {
     await app.close()
