@@ -16,7 +16,8 @@ import { fileURLToPath } from 'node:url'
 import { origin } from '../build/hosts.ts'
 import { benchPorts, CPU_SLOWDOWN, flag, LATENCY_MS, median, phone, range, verdict, warmCompression, type Phone } from './bench/profile.ts'
 import { pushScreens, type PushScreen } from './bench/screens.ts'
-import { control, storeLogin, type Control } from './bench/services.ts'
+import { controlClient, storeLogin, type ControlClient } from '../server/controlClient.ts'
+import { SAMPLE_USERS } from '../server/index.ts'
 import { startApp } from './start.ts'
 
 const RUNS = flag('--runs') || 5
@@ -66,14 +67,14 @@ function entryUrl(appUrl: string, from: PushScreen['from']): { url: string; rout
   return { url: `${appUrl}#${from.route}${from.query ? `?${from.query}` : ''}`, route: from.route }
 }
 
-async function oneVisit(appUrl: string, services: Control, screen: PushScreen): Promise<number> {
+async function oneVisit(appUrl: string, services: ControlClient, screen: PushScreen): Promise<number> {
   // What an earlier visit did (a sign-up, a favourite) would change what this one taps.
   await services.reset()
   await services.switches({ versionOffer: false })
   const p = await phone()
   try {
     await p.page.addInitScript({ content: WATCH })
-    if (screen.loggedIn) await storeLogin(p.page, services, screen.loggedIn === true ? 'plain' : screen.loggedIn)
+    if (screen.loggedIn) await storeLogin(p.page, services, SAMPLE_USERS[screen.loggedIn === true ? 'plain' : screen.loggedIn])
     const entry = entryUrl(appUrl, screen.from)
     await p.page.goto(entry.url)
     await ready(p, entry.route)
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
   const ports = benchPorts()
   const app = await startApp({ ports, build: !process.argv.includes('--no-build'), dist, quiet: true })
   try {
-    const services = control(ports.front)
+    const services = controlClient(origin(ports.front))
     const appUrl = origin(ports.app) + '/'
     await warmCompression(origin(ports.app), dist)
     const figures = new Map<string, number[]>(screens.map((s) => [s.name, []]))

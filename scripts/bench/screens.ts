@@ -3,7 +3,9 @@
  * pushed from, what the user taps there (a Playwright selector) and the route
  * that tap pushes. A screen that later work adds is one more line here.
  */
-import type { SampleUser } from './services.ts'
+import type { SAMPLE_USERS } from '../../server/index.ts'
+
+type SampleUser = keyof typeof SAMPLE_USERS
 
 /** A screen the app opens by deep link ("#<route>?<query>", over Home). */
 export interface DeepLink {
