@@ -1,3 +1,4 @@
+import type { PageTimers } from '@/platform/shell/lifecycle'
 import { exchangeEnded } from './client'
 
 /** A call whose reply has come and left it uncompleted for good: the client has shown its message. */
@@ -21,5 +22,39 @@ export function settledReply<T>(call: Promise<T>): Promise<T> {
     void ended.then((end) => {
       if (end === 'unsettled') reject(new RefusedReply())
     })
+  })
+}
+
+/** How a service call ended for the screen that made it. */
+export type CallOutcome<T> =
+  | { kind: 'reply'; value: T }
+  | { kind: 'failed'; error: unknown }
+  /** The reply was a failure code: the client showed its message and will never complete the call. */
+  | { kind: 'ended' }
+  /** No reply within the bound. */
+  | { kind: 'stalled' }
+
+/** The timers a bounded wait runs on: a page's own, which never fire after it closed. */
+export type WaitTimers = Pick<PageTimers, 'setTimeout' | 'clear'>
+
+/**
+ * Waits for a call of the client as a screen needs to: it always learns the
+ * end, also of a call the client never completes (a failure code) and of one
+ * that gets no reply, after `stallMs`. What comes after the first end is ignored.
+ */
+export function callOutcome<T>(call: Promise<T>, stallMs: number, timers: WaitTimers): Promise<CallOutcome<T>> {
+  return new Promise<CallOutcome<T>>((resolve) => {
+    const done = (result: CallOutcome<T>) => {
+      timers.clear(timer)
+      resolve(result)
+    }
+    const timer = timers.setTimeout(() => done({ kind: 'stalled' }), stallMs)
+    void exchangeEnded(call)?.then((end) => {
+      if (end === 'unsettled') done({ kind: 'ended' })
+    })
+    call.then(
+      (value) => done({ kind: 'reply', value }),
+      (error: unknown) => done({ kind: 'failed', error }),
+    )
   })
 }

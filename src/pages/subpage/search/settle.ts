@@ -1,5 +1,4 @@
-import { exchangeEnded } from '@/utils/request/client'
-import type { Timers } from './debounce'
+import { callOutcome, type WaitTimers } from '@/utils/request/settle'
 
 /** How long a start-up call (hot words, menus) may stay silent before the screen offers to ask again. */
 export const START_WAIT_MS = 10_000
@@ -10,16 +9,7 @@ export const START_WAIT_MS = 10_000
  * its message), or nothing came within `ms`. `call` must be the promise an
  * endpoint function returned, for the client to say when its exchange ended.
  */
-export function settleWithin<T>(call: Promise<T>, ms: number, timers: Timers): Promise<T | null> {
-  return new Promise((resolve) => {
-    const bound = timers.setTimeout(() => resolve(null), ms)
-    const done = (value: T | null) => {
-      timers.clear(bound)
-      resolve(value)
-    }
-    call.then(done, () => done(null))
-    void exchangeEnded(call)?.then((end) => {
-      if (end === 'unsettled') done(null)
-    })
-  })
+export async function settleWithin<T>(call: Promise<T>, ms: number, timers: WaitTimers): Promise<T | null> {
+  const outcome = await callOutcome(call, ms, timers)
+  return outcome.kind === 'reply' ? outcome.value : null
 }
