@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/platform/shell/lifecycle'
-import { exchangeEnded } from '@/utils/request/client'
+import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 
 const SOURCE = 'composables/usePagedList.ts'
@@ -125,8 +125,8 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
         const call = options.fetch(asked, options.pageSize, params.value)
         // A failure code under the client's default flags never settles the call, but its
         // exchange ends: free the list then rather than after the wait.
-        void exchangeEnded(call)?.then((end) => {
-          if (end !== 'unsettled' || mine !== generation || !inFlight) return
+        whenLeftUncompleted(call, () => {
+          if (mine !== generation || !inFlight) return
           debugLog(SOURCE, `${name} page ${asked} was refused by the service; offering a retry`)
           settle(true)
         })

@@ -1,6 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
 import { usePageTimers } from '@/platform/shell/lifecycle'
-import { exchangeEnded } from '@/utils/request/client'
+import { whenLeftUncompleted } from '@/utils/request/client'
 
 /** How long a submission may hold the form when no reply comes at all. */
 export const SUBMIT_WINDOW = 3000
@@ -41,9 +41,7 @@ export function useSubmitOnce(windowMs = SUBMIT_WINDOW): SubmitOnce {
     }
     const bound = timers.setTimeout(release, windowMs)
     const watch: Watch = (call) => {
-      void exchangeEnded(call)?.then((end) => {
-        if (end === 'unsettled') release()
-      })
+      whenLeftUncompleted(call, () => release())
       return call
     }
     try {

@@ -54,6 +54,17 @@ export function exchangeEnded(promise: Promise<unknown>): Promise<ExchangeEnd> |
   return exchanges.get(promise)
 }
 
+/**
+ * Runs `then` once the exchange behind `call` has ended with a reply that
+ * leaves the call uncompleted for good (a failure code under the default
+ * flags, whose message the client has shown).
+ */
+export function whenLeftUncompleted(call: Promise<unknown>, then: () => void): void {
+  void exchanges.get(call)?.then((end) => {
+    if (end === 'unsettled') then()
+  })
+}
+
 export class HttpClient implements Http {
   constructor(
     private config: HttpConfig,

@@ -8,7 +8,7 @@ import { defaultHeaders } from './headers'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
 
-export { exchangeEnded, type ExchangeEnd } from './client'
+export { exchangeEnded, whenLeftUncompleted, type ExchangeEnd } from './client'
 export { failureSummary, isLoginRedirect } from './failure'
 
 export type { ApiResponse, Custom, Http, RequestOptions } from './types'

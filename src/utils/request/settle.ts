@@ -1,5 +1,5 @@
 import type { PageTimers } from '@/platform/shell/lifecycle'
-import { exchangeEnded } from './client'
+import { exchangeEnded, whenLeftUncompleted } from './client'
 
 /** A call whose reply has come and left it uncompleted for good: the client has shown its message. */
 export class RefusedReply extends Error {
@@ -19,9 +19,7 @@ export function settledReply<T>(call: Promise<T>): Promise<T> {
   if (!ended) return call
   return new Promise<T>((resolve, reject) => {
     call.then(resolve, reject)
-    void ended.then((end) => {
-      if (end === 'unsettled') reject(new RefusedReply())
-    })
+    whenLeftUncompleted(call, () => reject(new RefusedReply()))
   })
 }
 
@@ -49,12 +47,23 @@ export function callOutcome<T>(call: Promise<T>, stallMs: number, timers: WaitTi
       resolve(result)
     }
     const timer = timers.setTimeout(() => done({ kind: 'stalled' }), stallMs)
-    void exchangeEnded(call)?.then((end) => {
-      if (end === 'unsettled') done({ kind: 'ended' })
-    })
+    whenLeftUncompleted(call, () => done({ kind: 'ended' }))
     call.then(
       (value) => done({ kind: 'reply', value }),
       (error: unknown) => done({ kind: 'failed', error }),
     )
   })
+}
+
+const plainTimers: WaitTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clear: (id) => clearTimeout(id) }
+
+/**
+ * The reply of a call, or null once it is known not to come: the call failed,
+ * the client dealt with a failure code it never completes (the user has seen
+ * its message), or nothing came within `ms`. `call` must be the promise an
+ * endpoint function returned, for the client to say when its exchange ended.
+ */
+export async function replyWithin<T>(call: Promise<T>, ms: number, timers: WaitTimers = plainTimers): Promise<T | null> {
+  const outcome = await callOutcome(call, ms, timers)
+  return outcome.kind === 'reply' ? outcome.value : null
 }

@@ -6,7 +6,7 @@ import { mountPage } from '@/platform/shell/testing'
 import type { Query } from '@/platform/shell/types'
 import * as platformUi from '@/platform/ui'
 import Search from './search.vue'
-import { START_WAIT_MS } from './settle'
+import { START_WAIT_MS } from './searchMenus'
 import { PAGE_SIZE, SEARCH_WAIT_MS } from './useSearch'
 
 const api = vi.hoisted(() => ({

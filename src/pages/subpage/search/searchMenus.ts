@@ -4,7 +4,10 @@ import { readDropNodes } from '@/common/api/read/project'
 import type { DropFilter, DropNode } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'
 import type { Timers } from './debounce'
-import { settleWithin, START_WAIT_MS } from './settle'
+import { replyWithin } from '@/utils/request/settle'
+
+/** How long a start-up call (hot words, menus) may stay silent before the screen offers to ask again. */
+export const START_WAIT_MS = 10_000
 
 /** The type menu takes one choice; the region menu several. */
 export const SINGLE_CHOICE_MENUS = ['module']
@@ -29,9 +32,9 @@ export interface LoadedMenus {
 
 /** Asks for the type entries, then for the regions; null when either does not come. */
 export async function loadSearchMenus(module: string | undefined, timers: Timers, waitMs = START_WAIT_MS): Promise<LoadedMenus | null> {
-  const config = await settleWithin(apiCommonSearchConfig({ table: 'module' }), waitMs, timers)
+  const config = await replyWithin(apiCommonSearchConfig({ table: 'module' }), waitMs, timers)
   if (!config) return null
-  const region = await settleWithin(apiCommonRegion(), waitMs, timers)
+  const region = await replyWithin(apiCommonRegion(), waitMs, timers)
   if (!region) return null
   const modules = readSearchModules(config.data)
   return { menus: searchMenus(modules, readDropNodes(region.data)), filter: preselection(modules, module) }

@@ -9,7 +9,8 @@ import { usePageTimers } from '@/platform/shell/lifecycle'
 import { showModal } from '@/platform/ui'
 import { debounce } from './debounce'
 import { addToHistory, forgetHistory, loadHistory, storeHistory } from './history'
-import { settleWithin, START_WAIT_MS } from './settle'
+import { START_WAIT_MS } from './searchMenus'
+import { replyWithin } from '@/utils/request/settle'
 
 /** The quiet time after the last change before the search goes out. */
 export const SEARCH_WAIT_MS = 800
@@ -141,7 +142,7 @@ export function useSearch() {
 
   async function loadHotWords(): Promise<void> {
     hotWordsFailed.value = false
-    const reply = await settleWithin(apiCommonHotKeywords('common', 'array'), START_WAIT_MS, timers)
+    const reply = await replyWithin(apiCommonHotKeywords('common', 'array'), START_WAIT_MS, timers)
     if (reply) hotWords.value = readHotWords(reply.data)
     else hotWordsFailed.value = true
   }

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Watch } from '@/composables/useSubmitOnce'
 import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/platform/shell/lifecycle'
-import { exchangeEnded } from '@/utils/request/client'
+import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 
 /** How long a screen's data may take before it offers to try again. */
@@ -30,9 +30,7 @@ export function useBoundedLoad(source: string, stallMs = LOAD_STALL_MS) {
     }
     const bound = timers.setTimeout(fail, stallMs)
     const watch: Watch = (call) => {
-      void exchangeEnded(call)?.then((end) => {
-        if (end === 'unsettled') fail()
-      })
+      whenLeftUncompleted(call, () => fail())
       return call
     }
     try {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { PageTimers } from '@/platform/shell/lifecycle'
 import { debugLog } from '@/platform/log'
-import { exchangeEnded } from '@/utils/request/client'
+import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 
 /** How long the first detail reply may take before the overlay gives way to a retry. */
@@ -52,9 +52,7 @@ export function useDetailLoad<T>(deps: DetailLoadDeps<T>) {
       stall = deps.timers.setTimeout(() => giveUp(mine), deps.stallMs ?? DETAIL_STALL_MS)
     }
     const call = deps.fetch()
-    void exchangeEnded(call)?.then((end) => {
-      if (end === 'unsettled') giveUp(mine)
-    })
+    whenLeftUncompleted(call, () => giveUp(mine))
     let value: T | null
     try {
       value = deps.read((await call)?.data)
