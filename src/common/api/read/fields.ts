@@ -82,3 +82,35 @@ export function pageOf<T>(data: unknown, read: (row: Record<string, unknown>) =>
   const reply = record(data)
   return { items: listOf(reply.data, read), total: numberOrNull(reply.total) }
 }
+
+/**
+ * The records of a list field, each read by `read`; null when the field is not
+ * a list, or is a list of which nothing is a record: the reply holds no list a
+ * screen could draw. An empty list is a list.
+ */
+export function listOrNull<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[] | null {
+  if (!Array.isArray(value)) return null
+  const rows = records(value)
+  return value.length > 0 && rows.length === 0 ? null : rows.map(read)
+}
+
+/** A page as `pageOf` reads it; null when `data` is not a record or its items are not a list. */
+export function pageOrNull<T>(data: unknown, read: (row: Record<string, unknown>) => T): Page<T> | null {
+  if (!isRecord(data)) return null
+  const items = listOrNull(data.data, read)
+  return items ? { items, total: numberOrNull(data.total) } : null
+}
+
+/** A reply a reader found nothing to read in: a screen's loader takes it like a failed call. */
+export class UnreadableReply extends Error {
+  constructor(what: string) {
+    super(`the reply holds no readable ${what}`)
+    this.name = 'UnreadableReply'
+  }
+}
+
+/** What a reader read; `UnreadableReply` when it read nothing (null), for a loader to fail on. */
+export function readOrFail<T>(value: T | null, what: string): T {
+  if (value === null) throw new UnreadableReply(what)
+  return value
+}

@@ -1,5 +1,5 @@
 import type { Id, PayWay, PrivacyContact, WorkPost } from '../types'
-import { count, flag, id, isRecord, listOf, num, pageOf, record, records, strictText, text, type Page } from './fields'
+import { count, flag, id, isRecord, listOrNull, num, pageOf, pageOrNull, record, records, strictText, text, type Page } from './fields'
 
 /**
  * Replies of the labour home, the recruit and job posts and the
@@ -64,8 +64,9 @@ export interface TrainingItem {
   title: string
 }
 
-export function readHomeTraining(data: unknown): TrainingItem[] {
-  return listOf(data, (r) => ({ id: id(r.id), cover: strictText(r.cover), title: text(r.title) }))
+/** null when the reply holds no list of courses. */
+export function readHomeTraining(data: unknown): TrainingItem[] | null {
+  return listOrNull(data, (r) => ({ id: id(r.id), cover: strictText(r.cover), title: text(r.title) }))
 }
 
 export interface TeamItem {
@@ -77,8 +78,9 @@ export interface TeamItem {
   storeId: Id
 }
 
-export function readHomeTeams(data: unknown): TeamItem[] {
-  return listOf(data, (r) => {
+/** null when the reply holds no list of teams. */
+export function readHomeTeams(data: unknown): TeamItem[] | null {
+  return listOrNull(data, (r) => {
     const tags = text(r.tags_text)
     return {
       id: id(r.id),
@@ -98,8 +100,9 @@ export interface StudyItem {
   oldPrice: string
 }
 
-export function readHomeStudyPage(data: unknown): Page<StudyItem> {
-  return pageOf(data, (r) => ({
+/** null when the reply holds no page of studies. */
+export function readHomeStudyPage(data: unknown): Page<StudyItem> | null {
+  return pageOrNull(data, (r) => ({
     id: id(r.id),
     title: text(r.title),
     cover: strictText(r.cover),

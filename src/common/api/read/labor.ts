@@ -1,5 +1,5 @@
 import type { Id } from '../types'
-import { flag, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
+import { flag, id, isRecord, listOf, listOrNull, pageOrNull, record, records, strictText, text, type Page } from './fields'
 
 // ---------------------------------------------------------------------------
 // Pre-job training, sign-up forms, teams, topics and the study centre
@@ -30,8 +30,9 @@ export interface TrainingCategory {
   name: string
 }
 
-export function readTrainingCategories(data: unknown): TrainingCategory[] {
-  return listOf(data, (r) => ({ id: id(r.id), name: text(r.name) }))
+/** null when the reply holds no list of categories. */
+export function readTrainingCategories(data: unknown): TrainingCategory[] | null {
+  return listOrNull(data, (r) => ({ id: id(r.id), name: text(r.name) }))
 }
 
 /** A course as the list shows it. */
@@ -65,8 +66,10 @@ export interface TrainingPage extends Page<TrainingRow> {
   keywords: string
 }
 
-export function readTrainingPage(data: unknown): TrainingPage {
-  return { ...pageOf(data, readTrainingRow), keywords: text(record(data).keywords) }
+/** null when the reply holds no page of rows. */
+export function readTrainingPage(data: unknown): TrainingPage | null {
+  const page = pageOrNull(data, readTrainingRow)
+  return page && { ...page, keywords: text(record(data).keywords) }
 }
 
 export interface TrainingStatus {
@@ -89,11 +92,15 @@ export interface TrainingCourse extends TrainingRow {
   status: TrainingStatus | null
 }
 
-export function readTrainingCourse(data: unknown): TrainingCourse {
-  const r = record(data)
+/** null when the reply holds no course: a record without its id or its title draws nothing to sign up for. */
+export function readTrainingCourse(data: unknown): TrainingCourse | null {
+  if (!isRecord(data)) return null
+  const r = data
+  const row = readTrainingRow(r)
+  if (row.id === '' || row.title.trim() === '') return null
   const s = isRecord(r.status) ? r.status : null
   return {
-    ...readTrainingRow(r),
+    ...row,
     old_price: text(r.old_price),
     images: imagesOf(r.images),
     telephone: text(r.telephone).trim(),
@@ -122,20 +129,20 @@ export interface StudyContent {
   chapters: StudyChapter[]
 }
 
-/** The study content of a training course or of a study course: the two replies have one shape. */
-export function readStudyContent(data: unknown): StudyContent {
-  const r = record(data)
-  return {
-    type: text(r.type),
-    cover: strictText(r.cover),
-    chapters: listOf(r.data, (c) => ({
-      id: id(c.id),
-      title: text(c.title),
-      is_read: bit(c.is_read),
-      videoid: text(c.videoid),
-      url: /^https?:\/\//i.test(strictText(c.url)) ? strictText(c.url) : '',
-    })),
-  }
+/**
+ * The study content of a training course or of a study course: the two replies
+ * have one shape. null when the reply holds no list of chapters (an empty list is one).
+ */
+export function readStudyContent(data: unknown): StudyContent | null {
+  if (!isRecord(data)) return null
+  const chapters = listOrNull(data.data, (c) => ({
+    id: id(c.id),
+    title: text(c.title),
+    is_read: bit(c.is_read),
+    videoid: text(c.videoid),
+    url: /^https?:\/\//i.test(strictText(c.url)) ? strictText(c.url) : '',
+  }))
+  return chapters && { type: text(data.type), cover: strictText(data.cover), chapters }
 }
 
 /** The address the video service gives to play: the first `playURL`, or "" when there is none. */
@@ -238,8 +245,12 @@ export interface TeamNav {
   nav_title: string
 }
 
-export function readTeamNavs(data: unknown): TeamNav[] {
-  return listOf(data, (r) => ({ name: text(r.name), nav_title: text(r.nav_title) })).filter((nav) => nav.name !== '')
+/** null when the reply holds no list of tabs, or only tabs without a key. */
+export function readTeamNavs(data: unknown): TeamNav[] | null {
+  const navs = listOrNull(data, (r) => ({ name: text(r.name), nav_title: text(r.nav_title) }))
+  if (!navs) return null
+  const named = navs.filter((nav) => nav.name !== '')
+  return navs.length > 0 && named.length === 0 ? null : named
 }
 
 export interface TeamRow {
@@ -255,8 +266,9 @@ export interface TeamRow {
   tags: string[]
 }
 
-export function readTeamPage(data: unknown): Page<TeamRow> {
-  return pageOf(data, (r) => ({
+/** null when the reply holds no page of rows. */
+export function readTeamPage(data: unknown): Page<TeamRow> | null {
+  return pageOrNull(data, (r) => ({
     store_id: id(r.store_id),
     logo: strictText(r.logo),
     name: text(r.name),
@@ -307,8 +319,10 @@ export interface TopicRecord {
   price: string
 }
 
-export function readTopicRecord(data: unknown): TopicRecord {
-  const r = record(data)
+/** null when the reply holds no topic record: one without its pictures' text has nothing to show. */
+export function readTopicRecord(data: unknown): TopicRecord | null {
+  if (!isRecord(data) || typeof data.images !== 'string') return null
+  const r = data
   const s = isRecord(r.status) ? r.status : null
   return {
     images: imagesOf(r.images),
@@ -322,8 +336,9 @@ export function readTopicRecord(data: unknown): TopicRecord {
   }
 }
 
-export function readStudyText(data: unknown): string {
-  return text(record(data).content)
+/** The chapter's text; null when the reply holds none (an empty text is one). */
+export function readStudyText(data: unknown): string | null {
+  return isRecord(data) && typeof data.content === 'string' ? data.content : null
 }
 
 /** A node of a region or trade tree; a node without children has an empty `childlist`. */

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { readOrFail } from '@/common/api/read/fields'
 import { readStudyContent, type StudyChapter } from '@/common/api/read/labor'
 import type { Id } from '@/common/api/types'
 import type { Watch } from '@/composables/useSubmitOnce'
@@ -54,12 +55,12 @@ export function useChapters(options: ChapterOptions) {
     void fetchVideo(chapter.videoid)
   }
 
-  /** Loads the content; false when a newer load took over. A failure is the caller's. */
+  /** Loads the content; false when a newer load took over. A failure, an unreadable reply among them, is the caller's. */
   async function loadContent(watch: Watch = (call) => call): Promise<boolean> {
     const mine = ++loads
     const reply = await watch(options.fetchContent())
     if (mine !== loads) return false
-    const content = readStudyContent(reply.data)
+    const content = readOrFail(readStudyContent(reply.data), 'study content')
     studyType.value = content.type
     chapters.value = content.chapters
     if (content.type === 'video') {
