@@ -31,10 +31,12 @@ vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiCommonHotKe
 vi.mock('@/common/api/labor', () => ({ apiHomeTraining: vi.fn(), apiHomeTeam: vi.fn(), apiHomeStudy: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/index'))
 
-type Outcome = 'ok' | 'refused' | 'transport' | 'relogin' | 'never'
+/** How a call goes wrong; `{ data }` answers code 1 with that `data` in place of the section's own. */
+type Outcome = 'ok' | 'refused' | 'transport' | 'relogin' | 'never' | { data: unknown }
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
 
 function answer(outcome: Outcome | undefined, data: unknown) {
+  if (typeof outcome === 'object') return ok(outcome.data)
   switch (outcome) {
     case 'refused':
       return serviceFailure('服务繁忙')
@@ -255,5 +257,55 @@ describe('the labour home sections', () => {
     await wrapper.get('[data-testid="study-row"]').trigger('click')
     await flushPromises()
     expect(urlsOf(vi.mocked(navigateTo))).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('first replies that hold nothing the labour home can draw', () => {
+  it.each<[string, Partial<Record<string, Outcome>>, string[]]>([
+    ['the courses are a record', { training: { data: { data: [] } } }, all.slice(0, 6)],
+    ['the courses are null', { training: { data: null } }, all.slice(0, 6)],
+    ['the courses are a list of no records', { training: { data: ['架子工'] } }, all.slice(0, 6)],
+    ['the study page is a list', { study: { data: [] } }, all],
+    ['the study rows are not a list', { study: { data: { data: 'rows', total: 3 } } }, all],
+  ])('%s: the cover stays, the rerun is armed, then the retry, which asks again and draws the home', async (_name, fail, asked) => {
+    vi.useFakeTimers()
+    const log = services(fail)
+    const before = listenerCount('loginOnUnload')
+    const { wrapper, overlay, retry } = await open()
+    expect(log.filter((c, i) => !(c === 'team' && i === log.indexOf('team')))).toEqual(asked)
+    expect(overlay()).toBe(true)
+    expect(listenerCount('loginOnUnload') - before).toBe(1)
+    await vi.advanceTimersByTimeAsync(LABOR_FAILED_WAIT_MS)
+    expect(overlay()).toBe(false)
+    expect(retry().exists()).toBe(true)
+    services()
+    await retry().trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(retry().exists()).toBe(false)
+    expect(overlay()).toBe(false)
+    expect(wrapper.get('[data-testid="card-peixun"]').text()).toContain('架子工')
+    expect(wrapper.findAll('[data-testid="study-row"]')).toHaveLength(20)
+    expect(listenerCount('loginOnUnload') - before).toBe(0)
+  })
+
+  it('empty lists the service sent are an empty home, not a failure', async () => {
+    services({ training: { data: [] }, team: { data: [] }, study: { data: { data: [], total: 0 } } })
+    const { wrapper, overlay, retry } = await open()
+    expect(overlay()).toBe(false)
+    expect(retry().exists()).toBe(false)
+    expect(wrapper.get('[data-testid="study-more"]').text()).toBe('实在没有了')
+  })
+
+  it('a team reply that holds no list, on a later loading, keeps the teams shown', async () => {
+    services({ study: 'relogin' })
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-testid="team-row"]')).toHaveLength(1)
+    const log = services({ team: { data: 'teams' } })
+    emit('loginOnUnload')
+    await flushPromises()
+    await flushPromises()
+    expect(log).toContain('team')
+    expect(wrapper.findAll('[data-testid="team-row"]')).toHaveLength(1)
   })
 })

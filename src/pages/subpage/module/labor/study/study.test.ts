@@ -116,3 +116,23 @@ it('offers a retry when the course does not load', async () => {
   await flushPromises()
   expect(rows()).toHaveLength(1)
 })
+
+it.each<[string, unknown]>([
+  ['a text', 'video'],
+  ['a list', [chapter(1, 0)]],
+  ['null', null],
+  ['a record without chapters', { type: 'video', cover: '' }],
+  ['a record whose chapters are not a list', { type: 'video', cover: '', data: { 0: chapter(1, 0) } }],
+  ['a record whose chapters are no records', { type: 'video', cover: '', data: [1, 2] }],
+])('a first reply that is %s offers the retry, not "学习内容为空"; the retry asks again and draws the chapters', async (_name, data) => {
+  api.apiGetStudyDetail.mockImplementation(() => serviceAnswer(1, '', data))
+  ;({ wrapper } = await mountPage(Study, { route: { path: '/pages/subpage/module/labor/study/study', title: '' }, query: { id: '4' } }))
+  await flushPromises()
+  expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+  expect(wrapper.find('[data-testid=chapter-empty]').exists()).toBe(false)
+  api.apiGetStudyDetail.mockImplementation(() => serviceAnswer(1, '', { type: 'text', cover: '', data: [chapter(1, 0, ''), chapter(2, 0, '')] }))
+  await wrapper.find('[data-testid=load-retry]').trigger('click')
+  await flushPromises()
+  expect(api.apiGetStudyDetail).toHaveBeenCalledTimes(2)
+  expect(rows()).toHaveLength(2)
+})

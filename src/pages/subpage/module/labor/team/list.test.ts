@@ -147,3 +147,53 @@ describe('the filter', () => {
     expect(asked().at(-1)).toEqual({ type: 'team', page: 1, size: TEAM_PAGE_SIZE, tag: '101', nums: '8' })
   })
 })
+
+describe('replies that hold no tabs or no rows', () => {
+  it.each<[string, unknown]>([
+    ['a record', { data: navs }],
+    ['a text', 'team'],
+    ['null', null],
+    ['a list of no records', [1, 2]],
+    ['a list of tabs without their keys', [{ nav_title: '劳务班组' }]],
+  ])('tabs in %s: the retry and no filter bar; the retry asks again and draws the tabs', async (_name, data) => {
+    api.apiGetTeamNav.mockImplementation(() => serviceAnswer(1, '', data))
+    await open()
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=team-bar]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=team-empty]').exists()).toBe(false)
+    expect(api.apiGetTeamIndex).not.toHaveBeenCalled()
+    api.apiGetTeamNav.mockImplementation(() => serviceAnswer(1, '', navs))
+    await tap('[data-testid=load-retry]')
+    expect(api.apiGetTeamNav).toHaveBeenCalledTimes(2)
+    expect(tabs().map((t) => t.text())).toEqual(['劳务班组', '劳务企业'])
+    expect(rows()).toHaveLength(2)
+  })
+
+  it('an empty list of tabs says 暂无数据 and offers no retry', async () => {
+    api.apiGetTeamNav.mockImplementation(() => serviceAnswer(1, '', []))
+    await open()
+    expect(wrapper.find('[data-testid=team-empty]').text()).toBe('暂无数据')
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+  })
+
+  it.each<[string, unknown]>([
+    ['rows that are not a list', { data: 'rows', total: 2 }],
+    ['a page that is not a record', [teamRow(1)]],
+    ['a page of no records', { data: [0], total: 1 }],
+  ])('a page with %s offers the list\'s retry, which asks again and draws the rows', async (_name, data) => {
+    api.apiGetTeamIndex.mockImplementationOnce(() => serviceAnswer(1, '', data))
+    await open()
+    expect(rows()).toHaveLength(0)
+    await tap('[data-testid=team-list-team] .van-list__error-text')
+    expect(wrapper.find('[data-testid=team-list-team] .van-list__error-text').exists()).toBe(false)
+    expect(rows()).toHaveLength(2)
+  })
+
+  it('an empty page says 暂无团队, not the retry', async () => {
+    api.apiGetTeamIndex.mockImplementation(() => serviceAnswer(1, '', { data: [], total: 0 }))
+    await open()
+    const page = wrapper.find('[data-testid=team-list-team]')
+    expect(page.text()).toContain('暂无团队')
+    expect(page.text()).not.toContain('加载失败')
+  })
+})

@@ -165,3 +165,33 @@ describe('the favourite', () => {
     expect(wrapper.find('[data-testid=bottom-collect]').text()).toBe('已收藏')
   })
 })
+
+describe('a first reply that holds no topic record', () => {
+  it.each<[string, unknown]>([
+    ['a text', 'http://cdn.test/a-1.png'],
+    ['a list', [record()]],
+    ['null', null],
+    ['an empty record', {}],
+    ['a record whose pictures are a list', record({ images: ['http://cdn.test/a-1.png'] })],
+  ])('(%s) offers the retry and no sign-up, call or favourite; the retry asks again and draws the topic', async (_name, data) => {
+    await open('1', data)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+    for (const action of ['topic-main', 'topic-call', 'bottom-collect', 'bottom-share']) expect(wrapper.find(`[data-testid=${action}]`).exists()).toBe(false)
+    answer(record())
+    await wrapper.find('[data-testid=load-retry]').trigger('click')
+    await settle()
+    expect(labor.apiGetTopicIndex).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid=topic-images] img')).toHaveLength(2)
+    expect(main().text()).toBe('立即认证')
+  })
+
+  it('a later reply that holds none keeps the topic and its button as they were', async () => {
+    logInWith()
+    await open('1', record({ status: { is_sign: 1, is_pay: 0, is_form: 0 } }))
+    await reshow(null)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(main().text()).toBe('去支付')
+    expect(wrapper.findAll('[data-testid=topic-images] img')).toHaveLength(2)
+  })
+})

@@ -267,3 +267,39 @@ describe('a course that does not load', () => {
     expect(wrapper.find('[data-testid=train-head]').text()).toContain('特种作业低压电工上岗证考前培训')
   })
 })
+
+describe('a first reply that holds no course', () => {
+  it.each<[string, unknown]>([
+    ['a text', '特种作业低压电工上岗证考前培训'],
+    ['a number', 2],
+    ['a list', [course()]],
+    ['null', null],
+    ['an empty record', {}],
+    ['a course without its id', course({ id: undefined })],
+    ['a course with an empty id', course({ id: '' })],
+    ['a course without its title', course({ title: '  ' })],
+  ])('(%s) offers the retry and no sign-up, call or price; the retry asks again and draws the course', async (_name, data) => {
+    await open(data)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=train-head]').exists()).toBe(false)
+    expect(buttonTexts()).toEqual([])
+    expect(wrapper.find('[data-testid=train-price]').exists()).toBe(false)
+    answerDetail(course())
+    await wrapper.find('[data-testid=load-retry]').trigger('click')
+    await settle()
+    expect(api.apiGetTrainingDetail).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=train-head]').text()).toContain('特种作业低压电工上岗证考前培训')
+    expect(buttonTexts()).toEqual(['电话咨询', '立即报名'])
+  })
+
+  it('a later reply that holds no course keeps the course and its buttons as they were', async () => {
+    await open(course({ status: { is_sign: 1, is_pay: 0, is_form: 0, is_study: 0 } }))
+    answerDetail({ status: { is_sign: 1, is_pay: 1, is_form: 1, is_study: 1 } })
+    entry.fire('show')
+    await settle()
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=train-head]').exists()).toBe(true)
+    expect(buttonTexts()).toEqual(['电话咨询', '立即支付'])
+  })
+})

@@ -141,3 +141,52 @@ describe('searching', () => {
     expect(wrapper.find('[data-testid=train-search-clear]').exists()).toBe(false)
   })
 })
+
+describe('replies that hold no categories or no rows', () => {
+  const categories = () => wrapper.findAll('[data-testid=train-category]').map((c) => c.text())
+
+  it.each<[string, unknown]>([
+    ['a record', { data: [{ id: 1, name: '安全培训' }] }],
+    ['null', null],
+    ['a list of no records', ['安全培训']],
+  ])('categories in %s: the retry and no list; the retry asks again and loads the list', async (_name, data) => {
+    api.apiGetTrainingCategory.mockImplementation(() => serviceAnswer(1, '', data))
+    await open()
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+    expect(api.apiGetTrainingList).not.toHaveBeenCalled()
+    api.apiGetTrainingCategory.mockImplementation(() => serviceAnswer(1, '', [{ id: 1, name: '安全培训' }]))
+    await wrapper.find('[data-testid=load-retry]').trigger('click')
+    await flushPromises()
+    expect(categories()).toEqual(['推荐查看', '安全培训'])
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(rows()).toHaveLength(3)
+  })
+
+  it('an empty list of categories loads the list under "推荐查看" alone', async () => {
+    api.apiGetTrainingCategory.mockImplementation(() => serviceAnswer(1, '', []))
+    await open()
+    expect(categories()).toEqual(['推荐查看'])
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(rows()).toHaveLength(3)
+  })
+
+  it.each<[string, unknown]>([
+    ['rows that are not a list', { data: { 1: courses[0] }, total: 1, keywords: '' }],
+    ['a page that is not a record', courses],
+  ])('a page with %s offers the list\'s retry, which asks again and draws the rows', async (_name, data) => {
+    api.apiGetTrainingList.mockImplementationOnce(() => serviceAnswer(1, '', data))
+    await open()
+    expect(rows()).toHaveLength(0)
+    expect(wrapper.find('[data-testid=train-list]').text()).not.toContain('暂无数据')
+    await wrapper.find('[data-testid=train-list] .van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(rows()).toHaveLength(3)
+  })
+
+  it('an empty page says 暂无数据, not the retry', async () => {
+    api.apiGetTrainingList.mockImplementation(() => serviceAnswer(1, '', { data: [], total: 0, keywords: '' }))
+    await open()
+    expect(wrapper.find('[data-testid=train-list]').text()).toContain('暂无数据')
+    expect(wrapper.find('[data-testid=train-list] .van-list__error-text').exists()).toBe(false)
+  })
+})
