@@ -129,3 +129,26 @@ test("a course's study screen opens on its chapters and plays their own media", 
   await expect(rows.nth(3)).toHaveClass(/is-read/)
   expect(await services.requests({ path: '/common/video' })).toHaveLength(0)
 })
+
+for (const [name, data] of [
+  ['a text', '焊工（熔化焊接与热切割）取证班'],
+  ['a record without its id and title', { price: '1280.00', telephone: '0571-86001371', status: { is_sign: 0, is_pay: 0, is_form: 0, is_study: 0 } }],
+] as const) {
+  test(`a course whose first reply holds ${name} offers the retry and no sign-up, and the retry draws the course`, async ({ page }) => {
+    await services.fault({ path: '/labor/training/detail', code: 1, msg: '', data, times: 1 })
+    await openApp(page, `${DETAIL}?id=6`)
+    const detail = layer(page, DETAIL)
+    const retry = detail.getByTestId('load-retry')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(detail.getByTestId('train-button')).toHaveCount(0)
+    await expect(detail.getByTestId('train-price')).toHaveCount(0)
+    await expect(detail.getByTestId('train-head')).toHaveCount(0)
+    await expectAccessible(page, 'training detail that did not load')
+    await retry.click()
+    await expect(detail.getByTestId('train-head')).toContainText('焊工（熔化焊接与热切割）取证班')
+    await expect(detail.getByTestId('train-button')).toHaveText(['电话咨询', '立即报名'])
+    await expect(retry).toHaveCount(0)
+    expect(await services.requests({ path: '/labor/training/detail' })).toHaveLength(2)
+    expect(await services.requests({ path: '/labor/training/detailSave' })).toHaveLength(0)
+  })
+}
