@@ -140,7 +140,7 @@ export function useScrollBackToTop(): () => void {
   const entry = usePageEntry()
   return () => {
     const root: unknown = instance?.proxy?.$el
-    if (!(root instanceof Node)) return
+    if (typeof Node === 'undefined' || !(root instanceof Node)) return
     const from = root instanceof Element ? root : root.parentElement
     if (from) scrollBackToTop(from, entry?.scroller ?? null)
   }
