@@ -39,6 +39,36 @@ test('the team list filters the current tab by trade and members, sending the pa
   await expect(list.getByTestId('team-list-enterprise').getByTestId('team-row').first()).toContainText('劳务有限公司')
 })
 
+test('a trade chosen over a failed page starts the team list afresh at its top, and its retry asks for its own page 1', async ({ page }) => {
+  await openApp(page, LIST)
+  const list = layer(page, LIST)
+  const rows = list.getByTestId('team-list-team').getByTestId('team-row')
+  await expect(rows.first()).toBeVisible()
+  await services.fault({ path: '/labor/team/index', status: 500, times: 2 })
+  const scroller = list.getByTestId('team-list-team')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const retry = list.getByTestId('team-list-team').getByText('加载失败，点击重试')
+  await expect(retry).toBeVisible()
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+  await list.getByTestId('team-filter-open').click()
+  const panel = page.getByTestId('team-filter')
+  await panel.getByTestId('team-filter-chip').filter({ hasText: /^电工$/ }).click()
+  await panel.getByTestId('team-filter-confirm').click()
+  await expect(panel).toBeHidden()
+  await expect(retry).toBeVisible()
+  await expect(rows).toHaveCount(0)
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+  await retry.click()
+  await expect(rows.first()).toBeVisible()
+  const asked = (await services.requests({ path: '/labor/team/index' })).map((r) => r.body as Record<string, unknown>)
+  expect(asked.map((b) => [b.page, b.tag ?? ''])).toEqual([[1, ''], [2, ''], [1, '304'], [1, '304']])
+  const shown = await rows.allTextContents()
+  expect(shown.filter((text) => !/(?<!水)电工/.test(text))).toEqual([])
+})
+
 test('the team form is saved with two case pictures uploaded on its second screen', async ({ page }) => {
   await storeLogin(page, SAMPLE_MEMBER)
   await openApp(page, FORM)

@@ -130,6 +130,56 @@ test.describe('the project information list', () => {
     await expect.poll(scrollTop).toBe(left)
   })
 
+  test('a filter chosen over a failed page starts afresh: its rows only, and its retry asks for its own page 1', async ({ page }) => {
+    await openApp(page, LIST)
+    await expect(cards(page, 'projects').first()).toBeVisible()
+    const unfiltered = await cards(page, 'projects').allTextContents()
+    await services.fault({ path: paths.project, status: 500, times: 2 })
+    const scroller = layer(page, LIST).getByTestId('page-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = pane(page, 'projects').getByText('加载失败，点击重试')
+    await expect(retry).toBeVisible()
+
+    await filterCells(page, 'projects').nth(1).click()
+    const panel = layer(page, LIST).locator('.my-dropdown__panel')
+    await panel.getByRole('option', { name: '立项', exact: true }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(filterCells(page, 'projects')).toHaveText(['全国', '立项'])
+    // Its page 1 fails too: nothing of the old filter stays under the new one.
+    await expect(retry).toBeVisible()
+    await expect(cards(page, 'projects')).toHaveCount(0)
+
+    await retry.click()
+    await expect(cards(page, 'projects').first()).toBeVisible()
+    const asked = (await bodies(paths.project)).map((b) => [b.page, (b.filter as Body | undefined)?.progress ?? null])
+    const chosen = [{ id: 1, name: '立项', childlist: [] }]
+    expect(asked).toEqual([[1, null], [2, null], [1, chosen], [1, chosen]])
+    const shown = await cards(page, 'projects').allTextContents()
+    const otherStages = ['规划设计', '施工图审查', '施工招标', '主体施工', '装饰装修', '竣工验收']
+    expect(shown.filter((text) => otherStages.some((stage) => text.includes(stage)))).toEqual([])
+    expect(shown.filter((text) => unfiltered.includes(text) && !text.includes('立项'))).toEqual([])
+  })
+
+  test('a region confirmed at the end of the list brings the list back to its top', async ({ page }) => {
+    await openApp(page, LIST)
+    await expect(cards(page, 'projects').first()).toBeVisible()
+    const scroller = layer(page, LIST).getByTestId('page-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await bodies(paths.project)).length).toBe(2)
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const scrollTop = () => scroller.evaluate((el) => Math.round(el.scrollTop))
+    expect(await scrollTop()).toBeGreaterThan(0)
+
+    await filterCells(page, 'projects').first().click()
+    const panel = layer(page, LIST).locator('.my-dropdown__panel')
+    await panel.getByRole('option', { name: '浙江省', exact: true }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(filterCells(page, 'projects').first()).toHaveText('浙江省')
+    await expect.poll(scrollTop).toBe(0)
+    await expect(cards(page, 'projects').first()).toBeInViewport()
+    await expect(pane(page, 'projects').getByTestId('list-bar')).toBeInViewport()
+  })
+
   test('a page answered with a failure code frees the list after a while with a retry that loads it', async ({ page }, info) => {
     test.skip(info.project.name !== 'android', 'a ten-second wait: one profile shows it')
     test.setTimeout(45_000)

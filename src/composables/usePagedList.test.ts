@@ -1,4 +1,6 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
 import { usePagedList, type PagedListOptions } from './usePagedList'
@@ -184,9 +186,9 @@ describe('usePagedList', () => {
       { items: ids(1, 3), asked: [[1, '']], finished: true, loading: false },
     ],
     [
-      'a reload after the end starts over and shows the loading state',
-      [['reload'], ['reply', 0, pageOf(ids(1, 3), 3)], ['reload', { q: 'x' }]],
-      { items: ids(1, 3), asked: [[1, ''], [1, 'x']], finished: false, loading: true },
+      'a reload with the same params keeps the rows shown until page 1 replaces them',
+      [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['fail', 1], ['reload'], ['fail', 2], ['more'], ['reply', 3, pageOf(ids(50, 10), 30)]],
+      { items: ids(50, 10), asked: [[1, ''], [2, ''], [1, ''], [1, '']], page: 1 },
     ],
     [
       'the next page is asked past the known end, and the list goes on while the total grows',
@@ -231,6 +233,45 @@ describe('usePagedList', () => {
     for (const key of ['finished', 'error', 'loading', 'page'] as const) {
       if (expected[key] !== undefined) expect(list[key].value, key).toBe(expected[key])
     }
+  })
+
+  // A filter chosen in any state forgets the old one's pages: it shows nothing of
+  // them, and a retry of its own failed first page asks for page 1 under it.
+  it.each<[string, Step[]]>([
+    ['loading page 1', [['reload']]],
+    ['loading a later page', [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more']]],
+    ['with a failed first page', [['reload'], ['fail', 0]]],
+    ['with a failed later page', [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['fail', 1]]],
+    ['with a stalled later page', [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['more'], ['wait', STALL]]],
+    ['at the known end', [['reload'], ['reply', 0, pageOf(ids(1, 10), 20)], ['more'], ['reply', 1, pageOf(ids(11, 10), 20)]]],
+    ['after clearing', [['reload'], ['reply', 0, pageOf(ids(1, 10), 30)], ['clear']]],
+  ])('a reload with new params %s starts empty at page 1, and its retry asks for page 1', async (_state, before) => {
+    const { list, asked } = harness()
+    await play(list, asked, before)
+    const old = asked.slice()
+    await play(list, asked, [['reload', { q: 'new' }]])
+    expect({
+      items: list.items.value,
+      page: list.page.value,
+      total: list.total.value,
+      loading: list.loading.value,
+      error: list.error.value,
+      finished: list.finished.value,
+    }).toEqual({ items: [], page: 1, total: null, loading: true, error: false, finished: false })
+
+    const reloaded = asked.length - 1
+    await play(list, asked, [['fail', reloaded]])
+    expect({ items: list.items.value, error: list.error.value, page: list.page.value }).toEqual({ items: [], error: true, page: 1 })
+    await play(list, asked, [['more']])
+    expect(asked.slice(reloaded).map((a) => [a.page, a.params.q])).toEqual([[1, 'new'], [1, 'new']])
+
+    // The old filter's requests still out answer last and are dropped.
+    asked[reloaded + 1].resolve(pageOf(ids(900, 10), 30))
+    old.forEach((a) => a.resolve(pageOf(ids(500, 10), 30)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.items.value).toEqual(ids(900, 10))
+    await play(list, asked, [['more']])
+    expect(asked.at(-1)).toMatchObject({ page: 2, params: { q: 'new' } })
   })
 
   it('hands the failure to a caller waiting on page 1, and to nobody else', async () => {
@@ -295,5 +336,42 @@ describe('a page refused with a failure code', () => {
       finished: true,
       error: false,
     })
+  })
+})
+
+describe('the scroll of a list whose filter changes', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** A list's host inside a scrolled container, itself scrolling its rows. */
+  function scrolledHost() {
+    let list: List | undefined
+    const Host = defineComponent({
+      setup() {
+        list = harness().list
+        return () => h('div', { class: 'rows' }, [h('p', 'row')])
+      },
+    })
+    const outer = document.createElement('div')
+    document.body.append(outer)
+    const wrapper = mount(Host, { attachTo: outer })
+    const rows = wrapper.element as HTMLElement
+    outer.scrollTop = 585
+    rows.scrollTop = 120
+    return { list: list!, outer, rows, unmount: () => (wrapper.unmount(), outer.remove()) }
+  }
+
+  it.each<[string, (list: List) => unknown, number, number]>([
+    ['new params bring the host and the containers around it to their top', (list) => list.reload({ q: 'region' }), 0, 0],
+    ['clearing brings them to their top as well', (list) => list.clear(), 0, 0],
+    ['a reload with the same params keeps the place', (list) => list.reload(), 585, 120],
+    ['pull-to-refresh keeps the place', (list) => list.refresh(), 585, 120],
+    ['a further page keeps the place', (list) => list.loadMore(), 585, 120],
+  ])('%s', (_name, act, outerTop, rowsTop) => {
+    const { list, outer, rows, unmount } = scrolledHost()
+    expect([outer.scrollTop, rows.scrollTop]).toEqual([585, 120])
+    void act(list)
+    expect([outer.scrollTop, rows.scrollTop]).toEqual([outerTop, rowsTop])
+    unmount()
   })
 })

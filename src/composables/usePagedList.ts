@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/log'
-import { usePageTimers } from '@/platform/shell/lifecycle'
+import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
 import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 
@@ -49,14 +49,18 @@ export interface PagedList<T, P> {
   loadMore(): boolean
   /** Page 1 again with the same params (`van-pull-refresh` @refresh); shows no indicator of its own. */
   refresh(): Promise<void>
-  /** Page 1 with new params (or the same), showing the list's loading state. */
+  /**
+   * Page 1 with the list's loading state. New params start the list empty and
+   * back at its top, whatever it was doing; without them the rows stay shown
+   * until page 1 replaces them. Either way a retry after it asks for page 1.
+   */
   reload(params?: P): Promise<void>
   /**
    * The page after the last one stored, even once the end is known: for a
    * service that finds further items when asked past its last page.
    */
   loadNext(): boolean
-  /** Empties the list and drops the reply of any page still out; nothing is asked until the next load. */
+  /** Empties the list back at its top and drops the reply of any page still out; nothing is asked until the next load. */
   clear(): void
 }
 
@@ -69,13 +73,15 @@ export interface PagedList<T, P> {
  * endpoint's own promise), and a page that never answers frees it after
  * `stallMs`, both with the error state.
  * The newest request wins: a reply to an older one, overtaken by a refresh or
- * a change of filter, is dropped.
+ * a change of filter, is dropped. A change of filter forgets every page of
+ * the old one, and brings the list that shows it back to its top.
  *
  * `refresh` and `reload` settle with the page's outcome for callers that wait
  * on the first page; nobody has to, as their failure is already handled here.
  */
 export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R, P>): PagedList<T, P> {
   const timers = usePageTimers()
+  const scrollToTop = useScrollBackToTop()
   const stallMs = options.stallMs ?? PAGE_STALL_MS
   const name = options.name ?? 'list'
   const items = ref([]) as Ref<T[]>
@@ -165,7 +171,13 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   }
 
   function reload(next?: P): Promise<void> {
-    if (next !== undefined) params.value = next
+    stored = 0
+    if (next !== undefined) {
+      params.value = next
+      items.value = []
+      total.value = null
+      scrollToTop()
+    }
     loading.value = true
     finished.value = false
     return request(1)
@@ -190,6 +202,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     finished.value = false
     error.value = false
     refreshing.value = false
+    scrollToTop()
   }
 
   return { items, page, total, params, loading, finished, error, refreshing, loadMore, refresh, reload, loadNext, clear }

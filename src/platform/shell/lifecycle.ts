@@ -3,7 +3,7 @@ import { on as busOn, once as busOnce, type Handler, type Subscription } from '.
 import { guardUserBack } from './backGuard'
 import type { OpenerChannel } from './channel'
 import type { PageEntry } from './entry'
-import { scrollElementTo } from './scroll'
+import { scrollBackToTop, scrollElementTo } from './scroll'
 import type { HookName, PageHooks, PageScrollEvent, Query, ShareContent, ShareKind } from './types'
 
 /**
@@ -128,6 +128,21 @@ export function usePageScroll(): (scrollTop: number, smooth?: boolean | number) 
     if (!scroller) return
     if (typeof smooth === 'number') scrollElementTo(scroller, scrollTop, smooth)
     else scroller.scrollTo({ top: scrollTop, behavior: smooth ? 'smooth' : 'auto' })
+  }
+}
+
+/**
+ * Brings the calling component back to its top: the containers that scroll
+ * it, from its own element up to its page's scroller. Nothing before it is mounted.
+ */
+export function useScrollBackToTop(): () => void {
+  const instance = getCurrentInstance()
+  const entry = usePageEntry()
+  return () => {
+    const root: unknown = instance?.proxy?.$el
+    if (typeof Node === 'undefined' || !(root instanceof Node)) return
+    const from = root instanceof Element ? root : root.parentElement
+    if (from) scrollBackToTop(from, entry?.scroller ?? null)
   }
 }
 

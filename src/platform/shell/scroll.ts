@@ -25,3 +25,15 @@ export function scrollElementTo(el: HTMLElement, top: number, durationMs = 0): v
   }
   running.set(el, requestAnimationFrame(step))
 }
+
+/**
+ * Brings `from` and every container around it back to their top, up to and
+ * including `until` (the page's own scroller), so that whichever of them
+ * scrolls the content of `from` shows its start.
+ */
+export function scrollBackToTop(from: Element, until: Element | null): void {
+  for (let el: Element | null = from; el; el = el.parentElement) {
+    if (el.scrollTop > 0) el.scrollTop = 0
+    if (el === until) return
+  }
+}
