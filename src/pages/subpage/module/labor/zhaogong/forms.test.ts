@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/user'
 import { serviceFailure } from '@/testing/fakes'
 import FormZg from './form-zg.vue'
 import FormZh from './form-zh.vue'
-import { jobBlocked, jobBody, recruitBody, validateJob, validateRecruit } from './workForm'
+import { jobBlocked, jobBody, recruitBody, validateJob, validateRecruit, type FieldErrors } from './workForm'
 
 vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiGetLocation: vi.fn(), apiAddWork: vi.fn() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
@@ -21,7 +21,7 @@ const trades = [{ id: 1, name: '土建', childlist: [{ id: 101, name: '钢筋工
 const regions = [{ id: 33, name: '浙江省', childlist: [{ id: 3301, name: '杭州市', childlist: [] }] }]
 
 describe('the form rules', () => {
-  it.each([
+  it.each<[string, FieldErrors, FieldErrors]>([
     ['recruit, nothing filled', validateRecruit({ tags: [], content: '' }), { tags: '请选择工种', content: '请输入内容' }],
     ['recruit, tags not a list', validateRecruit({ tags: '101' as never, content: 'abc' }), { tags: '请选择工种' }],
     ['recruit, filled', validateRecruit({ tags: [101], content: 'abc' }), {}],
@@ -35,7 +35,7 @@ describe('the form rules', () => {
     ['recruit, content of blanks only', validateRecruit({ tags: [101], content: ' \n\u3000 ' }), { content: '请输入内容' }],
     ['job, content of blanks only', validateJob({ tags: [101], location: [33, 3301], mobile: '13800000001', content: '   ' }), { content: '请输入内容' }],
     ...['123', '12800000000', '1380000000', '138000000011', '1380000000a'].map(
-      (mobile) => [`job, mobile ${mobile}`, validateJob({ tags: [101], location: [33, 3301], mobile, content: 'x' }), { mobile: '请填写正确的联系电话' }] as const,
+      (mobile): [string, FieldErrors, FieldErrors] => [`job, mobile ${mobile}`, validateJob({ tags: [101], location: [33, 3301], mobile, content: 'x' }), { mobile: '请填写正确的联系电话' }],
     ),
     ['job, mobile starting 19', validateJob({ tags: [101], location: [33, 3301], mobile: '19912345678', content: 'x' }), {}],
   ])('%s', (_name, errors, expected) => {
