@@ -126,3 +126,20 @@ describe('a save that fails in transport', () => {
     }
   })
 })
+
+it('refuses a phone and an ID number that the service marks, beside their fields, and sends nothing', async () => {
+  api.apiTopicForm.mockImplementation(() =>
+    serviceAnswer(1, '', [
+      { id: 1, title: '联系电话', name: 'mobile', type: 'string', rule: 'required,mobile', tips: '请输入联系电话', value: '' },
+      { id: 2, title: '身份证号', name: 'id_card', type: 'idcard', rule: 'required', tips: '请输入身份证号', value: '' },
+    ]),
+  )
+  ;({ wrapper } = await mountPage(Form, { route: { path: '/pages/subpage/module/labor/topic/form', title: '认证' }, query: { id: '1' } }))
+  await flushPromises()
+  await input('联系电话').setValue('1234')
+  await input('身份证号').setValue('abc')
+  await confirm()
+  expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入正确的手机号格式', '请输入正确的身份证号码'])
+  expect(api.apiTopicFormSave).not.toHaveBeenCalled()
+  expect((input('身份证号').element as HTMLInputElement).value).toBe('abc')
+})
