@@ -152,3 +152,38 @@ for (const [name, data] of [
     expect(await services.requests({ path: '/labor/training/detailSave' })).toHaveLength(0)
   })
 }
+
+test('a sign-up save answered with HTTP 500 is handled: a busy "提交" while out, no unhandled rejection, the answers kept', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+  page.on('console', (msg) => {
+    // The browser's own line for a failed resource is not the app's; anything else logged as an error is.
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(`console: ${msg.text()}`)
+  })
+  await storeLogin(page, SAMPLE_MEMBER)
+  await services.fault({ path: '/labor/training/formSave', status: 500, delayMs: 1200, times: 1 })
+  await openApp(page, `${FORM}?id=6`)
+  const form = layer(page, FORM)
+  await expect(form.getByTestId('form-row')).toHaveCount(7)
+  await form.getByLabel('姓名').fill('王小明')
+  await form.getByLabel('手机号').fill('13912345678')
+  await form.getByRole('radio', { name: '男' }).click()
+  const education = form.getByRole('button', { name: '学历' })
+  await education.click()
+  await page.locator('.van-picker').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
+  await expect(education).toHaveText(/初中及以下/)
+  const submit = form.getByTestId('form-submit')
+  await submit.click()
+  await expect(submit).toHaveAttribute('aria-busy', 'true', { timeout: 300 })
+  await expect(page.getByText('服务器开小差了~')).toBeVisible()
+  await expect(submit).not.toHaveAttribute('aria-busy', 'true')
+  await expectTop(page, FORM)
+  await expect(form.getByLabel('姓名')).toHaveValue('王小明')
+  await expect(form.getByLabel('手机号')).toHaveValue('13912345678')
+  // Time for a rejection nobody handled to reach the page's listeners.
+  await page.waitForTimeout(300)
+  expect(errors).toEqual([])
+
+  await submit.click()
+  await expect(page.getByText('报名成功')).toBeVisible()
+})

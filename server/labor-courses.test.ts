@@ -54,3 +54,18 @@ describe('the study centre', () => {
     expect((await h.post('/labor/study/info', { id: chapter.id }, token)).data.content).toMatch(/^<h3>.*<\/ol>$/)
   })
 })
+
+describe('the certification form', () => {
+  it.each([
+    [{ mobile: '1234', id_card: '330106198001011234' }, '请输入正确的手机号格式'],
+    [{ mobile: '13912345678', id_card: 'abc' }, '请输入正确的身份证号码'],
+    [{ mobile: '13912345678', id_card: '33010619800101123X' }, ''],
+  ])('with the answers %j answers %j', async (answers, msg) => {
+    const { token } = await h.login('13912345678')
+    await h.post('/labor/topic/save', { id: 1 }, token)
+    const reply = await h.post('/labor/topic/formSave', { id: 1, data: JSON.stringify({ name: '张三', ...answers }) }, token)
+    expect(reply.code === 1 ? '' : reply.msg).toBe(msg)
+    const status = (await h.post('/labor/topic/index', { id: 1 }, token)).data.status
+    expect(status.is_form).toBe(msg ? 0 : 1)
+  })
+})

@@ -58,3 +58,16 @@ describe('the privacy contact', () => {
     expect(six.nums).toBeGreaterThan(0)
   })
 })
+
+describe('publishing a job post', () => {
+  it.each([
+    ['123', '请填写正确的联系电话'],
+    ['12800000000', '请填写正确的联系电话'],
+    ['0571888888', '请填写正确的联系电话'],
+    ['13900000009', ''],
+  ])('with the phone %j answers %j', async (mobile, msg) => {
+    const { token } = await h.login(SAMPLE_USERS.plain)
+    const reply = await h.post('/labor/work/add', { type: 'job', tags: '101', location: '33,3301', content: '找钢筋活', mobile }, token)
+    expect(reply.code === 1 ? '' : reply.msg).toBe(msg)
+  })
+})

@@ -89,7 +89,7 @@ export const laborWorkRoutes = {
       if ([...content].length > 500) throw new Failure('内容不能超过500字')
       if (type === 'recruit') return { type, tags, content }
       const phone = filled(raw, 'mobile', '请填写联系电话')
-      if (!/^\d{7,12}$/.test(phone)) throw new Failure('请填写正确的联系电话')
+      if (!MOBILE.test(phone)) throw new Failure('请填写正确的联系电话')
       return { type, tags, location: idList(raw, 'location').join(','), content, mobile: phone }
     },
     handle(req, ctx) {

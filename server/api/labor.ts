@@ -34,6 +34,9 @@ function allChapters(state: State) {
   return [...state.content.courses.flatMap((c) => c.study.chapters), ...state.content.studies.flatMap((s) => s.chapters)]
 }
 
+/** The 18-character resident ID number: area, birth date, sequence, and a check digit or X. */
+const ID_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+
 /** Checks answers against a service-described form; gives the first broken rule's message. */
 function checkAnswers(form: DynamicField[], answers: Record<string, unknown>): void {
   for (const field of form) {
@@ -42,7 +45,8 @@ function checkAnswers(form: DynamicField[], answers: Record<string, unknown>): v
     const empty = value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
     if (rules.includes('required') && empty) throw new Failure(field.tips || `${field.title}不能为空`)
     if (empty) continue
-    if (rules.includes('mobile') && !MOBILE.test(String(value))) throw new Failure('请输入正确的手机号格式')
+    if ((rules.includes('mobile') || field.type === 'mobile') && !MOBILE.test(String(value))) throw new Failure('请输入正确的手机号格式')
+    if ((rules.includes('idcard') || field.type === 'idcard') && !ID_NUMBER.test(String(value))) throw new Failure('请输入正确的身份证号码')
     if (rules.includes('digits') && !/^\d+$/.test(String(value))) throw new Failure('只能为数字')
   }
 }

@@ -263,7 +263,7 @@ export function seedStudies(links: Links): StudyCourse[] {
 
 const topicForm = (extra: DynamicField[]): DynamicField[] => [
   { id: 1, title: '姓名', name: 'name', type: 'string', rule: 'required', tips: '请输入姓名', value: '' },
-  { id: 2, title: '联系电话', name: 'mobile', type: 'string', rule: 'required', tips: '请输入联系电话', value: '' },
+  { id: 2, title: '联系电话', name: 'mobile', type: 'string', rule: 'required,mobile', tips: '请输入联系电话', value: '' },
   ...extra,
 ]
 
@@ -279,7 +279,7 @@ export function seedTopics(links: Links): Topic[] {
       is_form: 1,
       price: '0.00',
       form: topicForm([
-        { id: 3, title: '身份证号', name: 'id_card', type: 'string', rule: 'required', tips: '请输入身份证号', value: '' },
+        { id: 3, title: '身份证号', name: 'id_card', type: 'string', rule: 'required,idcard', tips: '请输入身份证号', value: '' },
         { id: 4, title: '从事工种', name: 'trade', type: 'string', rule: '', tips: '如：钢筋工', value: '' },
       ]),
     },

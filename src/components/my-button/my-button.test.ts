@@ -15,10 +15,21 @@ describe('my-button', () => {
     ['type "disabled" only looks grey', { type: 'disabled' }, 'my-button--disabled', 1],
     ['disabeld is grey and ignores taps', { disabeld: true }, 'my-button--disabled', 0],
     ['disabeld wins over a warning type', { type: 'warning', disabeld: true }, 'my-button--disabled', 0],
+    ['loading keeps its look and ignores taps', { loading: true }, 'my-button--primary', 0],
   ])('%s', async (_case, props, look, taps) => {
     const wrapper = await tapped(props)
     expect(wrapper.classes()).toContain(look)
     expect(wrapper.emitted('clickBtn') ?? []).toHaveLength(taps)
+  })
+
+  it('shows that it is busy while loading, to the eye and to assistive technology', () => {
+    const busy = mount(MyButton, { props: { text: '提交', loading: true } })
+    expect(busy.attributes('aria-busy')).toBe('true')
+    expect(busy.find('[data-testid=my-button-spinner]').exists()).toBe(true)
+    expect(busy.text()).toBe('提交')
+    const idle = mount(MyButton, { props: { text: '提交' } })
+    expect(idle.attributes('aria-busy')).toBeUndefined()
+    expect(idle.find('[data-testid=my-button-spinner]').exists()).toBe(false)
   })
 
   it.each([

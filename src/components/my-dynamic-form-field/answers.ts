@@ -10,6 +10,12 @@ export type AnswerKind = 'text' | 'radio' | 'checkbox' | 'select' | 'cascader'
 export const answerKinds: Readonly<Record<string, AnswerKind>> = {
   string: 'text',
   input: 'text',
+  // Text fields that the service marks by their type as a phone or an ID number (see `fieldFormats`).
+  mobile: 'text',
+  phone: 'text',
+  tel: 'text',
+  idcard: 'text',
+  id_card: 'text',
   radio: 'radio',
   checkbox: 'checkbox',
   check: 'checkbox',

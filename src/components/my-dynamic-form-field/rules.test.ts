@@ -39,8 +39,24 @@ describe('the rules of a described field', () => {
     ['required', '', '', ''],
     ['', '随便填', '', null],
     ['', '随便填', 'x', null],
+    ['required,idcard', '请输入身份证号', 'abc', '请输入正确的身份证号码'],
+    ['required,idcard', '请输入身份证号', '33010619800101123', '请输入正确的身份证号码'],
+    ['required,idcard', '请输入身份证号', '330106198013011234', '请输入正确的身份证号码'],
+    ['required,idcard', '请输入身份证号', '33010619800101123X', null],
+    ['required,id_card', '请输入身份证号', '330106198001011234', null],
+    ['idcard', '请输入身份证号', '', null],
   ])('rule "%s" with tips "%s" takes %j: %s', async (rule, tips, answer, message) => {
     expect(await verdict(fieldRules(rule, tips), answer)).toBe(message)
+  })
+
+  it.each([
+    ['mobile', '', '1234', '请输入正确的手机号格式'],
+    ['phone', 'required', '13912345678', null],
+    ['idcard', 'required', 'abc', '请输入正确的身份证号码'],
+    ['idcard', 'required', '', '请输入'],
+    ['string', 'required', 'abc', null],
+  ])('a field of type "%s" (rule "%s") takes %j: %s', async (type, rule, answer, message) => {
+    expect(await verdict(fieldRules(rule, '请输入', type), answer)).toBe(message)
   })
 
   it('gives no rule at all for an empty rule text, so such a field is never refused', () => {
@@ -49,11 +65,15 @@ describe('the rules of a described field', () => {
   })
 })
 
-describe('the one rule of a topic form field', () => {
+describe('the rules of a topic form field', () => {
   it.each([
     ['required', '请输入姓名', '', '请输入姓名'],
     ['required', '请输入姓名', '张三', null],
-    ['required,mobile', '请输入联系电话', '123', null],
+    ['required,mobile', '请输入联系电话', '1234', '请输入正确的手机号格式'],
+    ['required,mobile', '请输入联系电话', '13800000002', null],
+    ['required,idcard', '请输入身份证号', 'abc', '请输入正确的身份证号码'],
+    ['required,idcard', '请输入身份证号', '330106198001011234', null],
+    ['required,digits', '请输入', 'abc', null],
     ['', '请输入', '', null],
   ])('rule "%s" takes %j', async (rule, tips, answer, message) => {
     expect(await verdict(topicFieldRules(rule, tips), answer)).toBe(message)

@@ -235,9 +235,15 @@ export function readCascaderOptions(data: unknown): CascaderNode[] {
   })
 }
 
-/** The fields of a topic form, with each field's former answer as text. */
-export function readTopicForm(data: unknown): DynamicField[] {
-  return listOf(data, readDynamicField)
+/**
+ * The fields of a topic form, with each field's former answer as text; null
+ * when the reply is not a list of fields that each name their answer, since
+ * such a form could not be sent as the service wants it.
+ */
+export function readTopicForm(data: unknown): DynamicField[] | null {
+  if (!Array.isArray(data)) return null
+  const fields = listOf(data, readDynamicField)
+  return fields.length === data.length && fields.every((field) => field.name !== '') ? fields : null
 }
 
 export interface TeamNav {

@@ -97,3 +97,16 @@ it('a removed picture is not handed back', async () => {
   sub.off()
   expect(got).toEqual([{ content: '', images: 'http://cdn.test/b.png' }])
 })
+
+it.each([
+  ['a text past the limit, cut to 2000 characters', '字'.repeat(2001), '字'.repeat(2000)],
+  ['emoji, each one character of the 2000', '😀'.repeat(1500) + '字'.repeat(600), '😀'.repeat(1500) + '字'.repeat(500)],
+])('takes %s', async (_case, typed, kept) => {
+  await open({})
+  const area = wrapper.find('[data-testid=second-text]').element as HTMLTextAreaElement
+  expect(area.hasAttribute('maxlength')).toBe(false)
+  area.value = typed
+  area.dispatchEvent(new Event('input'))
+  await flushPromises()
+  expect(area.value).toBe(kept)
+})

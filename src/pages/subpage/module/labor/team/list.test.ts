@@ -114,6 +114,21 @@ describe('the filter', () => {
     expect(asked().at(-1)).toEqual({ type: 'team', page: 1, size: TEAM_PAGE_SIZE, tag: '', nums: '5' })
   })
 
+  it.each(['-5e😀', '-5', '2.5', '1e3', '五'])('refuses %j as a member count beside the field, reloads nothing and keeps it', async (typed) => {
+    await open()
+    await tap('[data-testid=team-filter-open]')
+    const before = asked().length
+    await wrapper.find('[data-testid=team-filter-nums]').setValue(typed)
+    await tap('[data-testid=team-filter-confirm]')
+    expect(wrapper.find('[data-testid=team-filter-nums-error]').text()).toBe('人数只能为数字')
+    expect(asked()).toHaveLength(before)
+    expect((wrapper.find('[data-testid=team-filter-nums]').element as HTMLInputElement).value).toBe(typed)
+    await wrapper.find('[data-testid=team-filter-nums]').setValue('12')
+    expect(wrapper.find('[data-testid=team-filter-nums-error]').exists()).toBe(false)
+    await tap('[data-testid=team-filter-confirm]')
+    expect(asked().at(-1)).toMatchObject({ nums: '12' })
+  })
+
   it('sends the chosen trades joined, and "重置" sends both empty', async () => {
     await open()
     await tap('[data-testid=team-filter-open]')

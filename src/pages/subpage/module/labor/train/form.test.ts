@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/shell/testing'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
+import { TransportFailure } from '@/utils/request/types'
 import * as navigation from '@/platform/shell/navigation'
 import * as platformUi from '@/platform/ui'
 import Form, { BACK_AFTER_MS } from './form.vue'
@@ -68,10 +69,11 @@ describe('drawing the described form', () => {
     expect(wrapper.findAll('[data-testid=form-row]')).toHaveLength(4)
   })
 
-  it('offers a retry when the service refuses the description', async () => {
+  it('offers a retry, and no "提交", when the service refuses the description', async () => {
     api.apiGetTrainingFormDetail.mockImplementation(() => serviceFailure('课程不存在'))
     ;({ wrapper } = await mountPage(Form, { route: { path: '/pages/subpage/module/labor/train/form', title: '' }, query: { id: '2' } }))
     expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=form-submit]').exists()).toBe(false)
   })
 })
 
@@ -120,5 +122,46 @@ describe('saving', () => {
     await submit()
     expect(saved()).toHaveLength(2)
     expect(saved()[1].data).toEqual({ mobile: '13912345678', years: '7', trades: ['102'] })
+  })
+})
+
+describe('a save that is out or fails in transport', () => {
+  it('shows the busy "提交" while the save is out, ignores a second tap, and frees it with the reply', async () => {
+    await open(fields.slice(0, 1))
+    await input('标题1').setValue('13912345678')
+    let answer!: (reply: unknown) => void
+    api.apiSaveTrainingForm.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    await submit()
+    const button = () => wrapper.find('[data-testid=form-submit]')
+    expect(button().attributes('aria-busy')).toBe('true')
+    await submit()
+    expect(api.apiSaveTrainingForm).toHaveBeenCalledTimes(1)
+    answer({ code: 1, msg: '', data: null })
+    await flushPromises()
+    expect(button().attributes('aria-busy')).toBeUndefined()
+  })
+
+  it.each([
+    ['an HTTP 500', new TransportFailure(500, 'status')],
+    ['a dropped connection', new TransportFailure(null, 'network')],
+  ])('after %s handles the failure, keeps the answers and frees "提交"', async (_case, failure) => {
+    const unhandled: unknown[] = []
+    const listen = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', listen)
+    try {
+      await open(fields.slice(0, 1))
+      await input('标题1').setValue('13912345678')
+      api.apiSaveTrainingForm.mockImplementationOnce(() => Promise.reject(failure))
+      await submit()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(unhandled).toEqual([])
+      expect(nav.navigateBack).not.toHaveBeenCalled()
+      expect((input('标题1').element as HTMLInputElement).value).toBe('13912345678')
+      expect(wrapper.find('[data-testid=form-submit]').attributes('aria-busy')).toBeUndefined()
+      await submit()
+      expect(saved()).toHaveLength(2)
+    } finally {
+      process.off('unhandledRejection', listen)
+    }
   })
 })

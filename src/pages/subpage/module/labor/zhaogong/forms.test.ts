@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/user'
 import { serviceFailure } from '@/testing/fakes'
 import FormZg from './form-zg.vue'
 import FormZh from './form-zh.vue'
-import { jobBlocked, jobBody, recruitBody, validateJob, validateRecruit } from './workForm'
+import { jobBlocked, jobBody, recruitBody, validateJob, validateRecruit, type FieldErrors } from './workForm'
 
 vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiGetLocation: vi.fn(), apiAddWork: vi.fn() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
@@ -21,7 +21,7 @@ const trades = [{ id: 1, name: '土建', childlist: [{ id: 101, name: '钢筋工
 const regions = [{ id: 33, name: '浙江省', childlist: [{ id: 3301, name: '杭州市', childlist: [] }] }]
 
 describe('the form rules', () => {
-  it.each([
+  it.each<[string, FieldErrors, FieldErrors]>([
     ['recruit, nothing filled', validateRecruit({ tags: [], content: '' }), { tags: '请选择工种', content: '请输入内容' }],
     ['recruit, tags not a list', validateRecruit({ tags: '101' as never, content: 'abc' }), { tags: '请选择工种' }],
     ['recruit, filled', validateRecruit({ tags: [101], content: 'abc' }), {}],
@@ -30,8 +30,14 @@ describe('the form rules', () => {
       validateJob({ tags: [], location: [], mobile: '', content: '' }),
       { tags: '请选择工种', location: '请选择期望工作地', mobile: '请填写联系电话', content: '请输入内容' },
     ],
-    ['job, location not a list', validateJob({ tags: [101], location: '33,3301' as never, mobile: '138', content: 'x' }), { location: '请选择期望工作地' }],
+    ['job, location not a list', validateJob({ tags: [101], location: '33,3301' as never, mobile: '13800000001', content: 'x' }), { location: '请选择期望工作地' }],
     ['job, filled', validateJob({ tags: [101], location: [33, 3301], mobile: '13800000001', content: 'x' }), {}],
+    ['recruit, content of blanks only', validateRecruit({ tags: [101], content: ' \n\u3000 ' }), { content: '请输入内容' }],
+    ['job, content of blanks only', validateJob({ tags: [101], location: [33, 3301], mobile: '13800000001', content: '   ' }), { content: '请输入内容' }],
+    ...['123', '12800000000', '1380000000', '138000000011', '1380000000a'].map(
+      (mobile): [string, FieldErrors, FieldErrors] => [`job, mobile ${mobile}`, validateJob({ tags: [101], location: [33, 3301], mobile, content: 'x' }), { mobile: '请填写正确的联系电话' }],
+    ),
+    ['job, mobile starting 19', validateJob({ tags: [101], location: [33, 3301], mobile: '19912345678', content: 'x' }), {}],
   ])('%s', (_name, errors, expected) => {
     expect(errors).toEqual(expected)
   })
@@ -142,21 +148,40 @@ describe('the job form', () => {
   })
 
   it('keeps every value when the publish is refused, and lets the user try again', async () => {
-    vi.mocked(labor.apiAddWork).mockImplementation(() => serviceFailure('请填写正确的联系电话') as never)
+    vi.mocked(labor.apiAddWork).mockImplementation(() => serviceFailure('今日发布次数已用完') as never)
     await openForm(FormZh, '/pages/subpage/module/labor/zhaogong/form-zh')
     await choose('select-tags', ['钢筋工', '木工'])
     await choose('select-location', ['杭州市'])
-    await type('[data-testid="work-mobile"]', '12')
+    await type('[data-testid="work-mobile"]', '13900000009')
     await type('[data-testid="work-content"]', '带队十人')
     await publishButton().trigger('click')
     await flushPromises()
     expect(navigateBack).not.toHaveBeenCalled()
     expect(wrapper!.get('[data-testid="select-tags"] .my-select__text').text()).toBe('钢筋工,木工')
-    expect((q('[data-testid="work-mobile"]') as HTMLInputElement).value).toBe('12')
+    expect((q('[data-testid="work-mobile"]') as HTMLInputElement).value).toBe('13900000009')
     expect((q('[data-testid="work-content"]') as HTMLTextAreaElement).value).toBe('带队十人')
     await publishButton().trigger('click')
     await flushPromises()
     expect(labor.apiAddWork).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a phone that is not a mobile number', FormZh, '/pages/subpage/module/labor/zhaogong/form-zh', '123', '带队十人', '请填写正确的联系电话'],
+    ['a content of blanks only', FormZg, '/pages/subpage/module/labor/zhaogong/form-zg', '', '   ', '请输入内容'],
+  ])('refuses %s beside the field, sends nothing and keeps the text', async (_name, screen, route, mobile, content, message) => {
+    await openForm(screen, route)
+    await choose('select-tags', ['钢筋工'])
+    if (mobile) {
+      await choose('select-location', ['杭州市'])
+      await type('[data-testid="work-mobile"]', mobile)
+    }
+    await type('[data-testid="work-content"]', content)
+    await publishButton().trigger('click')
+    await flushPromises()
+    expect(wrapper!.findAll('[data-testid="field-error"]').map((e) => e.text())).toEqual([message])
+    expect(labor.apiAddWork).not.toHaveBeenCalled()
+    expect((q('[data-testid="work-content"]') as HTMLTextAreaElement).value).toBe(content)
+    if (mobile) expect((q('[data-testid="work-mobile"]') as HTMLInputElement).value).toBe(mobile)
   })
 
   it('leaves the place without options when the regions do not load', async () => {
@@ -188,6 +213,30 @@ describe('the recruiting form', () => {
     await openForm(FormZg, '/pages/subpage/module/labor/zhaogong/form-zg')
     await type('[data-testid="work-content"]', '字'.repeat(501))
     expect((q('[data-testid="work-content"]') as HTMLTextAreaElement).value).toHaveLength(500)
+    expect(wrapper!.get('[data-testid="work-content-count"]').text()).toBe('500/500')
+  })
+
+  it('counts an emoji as one character for the counter and the limit alike', async () => {
+    await openForm(FormZg, '/pages/subpage/module/labor/zhaogong/form-zg')
+    const area = q('[data-testid="work-content"]') as HTMLTextAreaElement
+    // A native maxlength would stop this text at 500 UTF-16 units, 498 characters.
+    expect(area.hasAttribute('maxlength')).toBe(false)
+    await type('[data-testid="work-content"]', '😀👍🏽' + '字'.repeat(600))
+    expect(wrapper!.get('[data-testid="work-content-count"]').text()).toBe('500/500')
+    expect(area.value).toBe('😀👍🏽' + '字'.repeat(498))
+  })
+
+  it('leaves a text an input method is composing alone, and fits it to the limit when the composition ends', async () => {
+    await openForm(FormZg, '/pages/subpage/module/labor/zhaogong/form-zg')
+    const area = q('[data-testid="work-content"]') as HTMLTextAreaElement
+    await type('[data-testid="work-content"]', '字'.repeat(499))
+    area.dispatchEvent(new Event('compositionstart'))
+    await type('[data-testid="work-content"]', '字'.repeat(499) + 'zhong')
+    expect(area.value).toBe('字'.repeat(499) + 'zhong')
+    area.value = '字'.repeat(499) + '中文'
+    area.dispatchEvent(new Event('compositionend'))
+    await flushPromises()
+    expect(area.value).toBe('字'.repeat(499) + '中')
     expect(wrapper!.get('[data-testid="work-content-count"]').text()).toBe('500/500')
   })
 

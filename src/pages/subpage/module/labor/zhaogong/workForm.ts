@@ -1,4 +1,5 @@
 import type { AddWorkBody, Id } from '@/common/api/types'
+import { isBlank, isMobile } from '@/common/validators'
 
 export const CONTENT_MAX = 500
 
@@ -16,7 +17,7 @@ export interface JobValues extends RecruitValues {
 export type FieldErrors = Partial<Record<'tags' | 'content' | 'location' | 'mobile', string>>
 
 const listMissing = (value: unknown) => !Array.isArray(value) || value.length === 0
-const textMissing = (value: unknown) => typeof value !== 'string' || value === ''
+const textMissing = (value: unknown) => typeof value !== 'string' || isBlank(value)
 
 export function validateRecruit(values: RecruitValues): FieldErrors {
   const errors: FieldErrors = {}
@@ -30,6 +31,7 @@ export function validateJob(values: JobValues): FieldErrors {
   if (listMissing(values.tags)) errors.tags = '请选择工种'
   if (listMissing(values.location)) errors.location = '请选择期望工作地'
   if (textMissing(values.mobile)) errors.mobile = '请填写联系电话'
+  else if (!isMobile(values.mobile)) errors.mobile = '请填写正确的联系电话'
   if (textMissing(values.content)) errors.content = '请输入内容'
   return errors
 }
