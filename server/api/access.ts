@@ -19,13 +19,18 @@ export function contactsOf(state: State, type: string, itemId: number): ContactG
   return entry.contacts
 }
 
+/** The record of a trial of one item; an item of another kind with the same id is another item. */
+export function trialKey(kind: 'project' | 'procure', itemId: number): string {
+  return `trail:${kind}:${itemId}`
+}
+
 export function maySeeContacts(state: State, user: User | null, type: string, itemId: number): boolean {
   return user !== null && (state.hasMembership(user) || user.unlocked.has(`${type}:${itemId}`))
 }
 
 export function unlockOptions(state: State, user: User, type: 'project' | 'procure', itemId: number): UnlockOption[] {
   const links = state.links
-  const applied = user.trials.has(`trail:${itemId}`)
+  const applied = user.trials.has(trialKey(type, itemId))
   return [
     { id: 1, icon: links.img('unlock-member'), background: links.img('unlock-member-bg'), title: '开通会员', sub_title: '会员期内不限次查看联系人', direct: 'member_info' },
     {

@@ -210,6 +210,7 @@ export const commonRoutes = {
       const itemId = Number(req.id)
       const type = req.type as 'project' | 'procure'
       const groups = contactsOf(state, type, itemId)
+      user.lastUnlock = { kind: type, itemId }
       if (maySeeContacts(state, user, type, itemId)) {
         return { rights: [], expired: [], contact: contactEntries(groups, req.contact_id === undefined ? undefined : Number(req.contact_id)) }
       }
