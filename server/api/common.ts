@@ -130,7 +130,7 @@ export const commonRoutes = {
       const { page: p, size } = page(raw)
       return { page: p, pageSize: size }
     },
-    handle: (req, { state }) => paginate(supplyFeed(state.content.supply, state.switches.supplyEntries), req.page, req.pageSize),
+    handle: (req, { state }) => paginate(supplyFeed(state.content.supply.map((s) => s.item), state.switches.supplyEntries), req.page, req.pageSize),
   },
 
   apiSetSubscribe: {

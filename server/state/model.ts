@@ -120,7 +120,15 @@ export interface BiddingEntry {
   record: BiddingRecord
   provinceText: string
   provinceId: number
+  cityId: number
   createTime: string
+}
+
+/** A supply item and the city its title names. */
+export interface SupplyEntry {
+  item: SupplyItem
+  provinceId: number
+  cityId: number
 }
 
 export interface WorkEntry {
@@ -176,7 +184,7 @@ export interface Content {
   procures: ProcureEntry[]
   biddings: BiddingEntry[]
   exclusives: ProjectItem[]
-  supply: SupplyItem[]
+  supply: SupplyEntry[]
   works: WorkEntry[]
   teams: TeamEntry[]
   courses: CourseEntry[]
