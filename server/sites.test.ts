@@ -58,7 +58,7 @@ describe('the H5 bridge page', () => {
     const html = await res.text()
     expect(res.headers.get('content-type')).toMatch(/text\/html/)
     expect(html).toContain("'/pages/blank/blank'")
-    expect(html).toContain('postMessage(info, origin)')
+    expect(html).toContain('postMessage(info, opener)')
     expect(html).toContain(JSON.stringify(['http://127.0.0.1:4999', 'http://localhost:4999']))
   })
 
