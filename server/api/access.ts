@@ -1,7 +1,7 @@
 import type { ContactEntry, ContactGroup, UnlockOption } from './types'
 import type { Order, OrderScene, User } from '../state/model'
 import { DAY } from '../state/random'
-import { planDays } from '../state/seed-content'
+import { planDays, planNames } from '../state/seed-content'
 import type { State } from '../state/state'
 import { Failure } from './parse'
 import { notFound } from './route'
@@ -96,7 +96,6 @@ export function alreadyHolds(state: State, user: User, scene: OrderScene, itemId
   }
 }
 
-const planNames: Record<number, string> = { 1: '月卡', 2: '季卡', 3: '年卡', 4: '月卡', 5: '年卡', 6: '体验卡', 7: '区域定制', 8: '全国定制' }
 
 /** Marks an order paid and grants what it paid for; paying twice grants once. */
 export function markPaid(state: State, order: Order): void {
