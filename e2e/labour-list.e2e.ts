@@ -32,7 +32,7 @@ test.describe('the recruit and job lists', () => {
     await expectAccessible(page, 'recruit list')
   })
 
-  test('a city chosen without a trade sends both with the type, the paging and the order', async ({ page }) => {
+  test('a city chosen without a trade sends both with the type, the paging and the order, and a sort under its own key', async ({ page }) => {
     await openApp(page, WORK_LIST)
     const screen = layer(page, WORK_LIST)
     await expect(screen.getByTestId('work-list-0').getByTestId('zg-item').first()).toBeVisible()
@@ -49,7 +49,7 @@ test.describe('the recruit and job lists', () => {
     await screen.locator('.filter-dropdown__cell').nth(2).click()
     await screen.getByRole('option', { name: '实名认证' }).click()
     await screen.getByRole('button', { name: '确认' }).click()
-    await expect.poll(async () => (await bodies('/labor/work/index')).at(-1)).toEqual({ type: 'recruit', page: 1, pageSize: 10, city: 3301, tag: '', order: 'other' })
+    await expect.poll(async () => (await bodies('/labor/work/index')).at(-1)).toEqual({ type: 'recruit', page: 1, pageSize: 10, city: 3301, tag: '', order: 'desc', sort: 'other' })
   })
 
   test('publishing a recruiting post after logging in comes back to the recruit tab reloaded, the post on top', async ({ page }) => {

@@ -47,6 +47,38 @@ test.describe('paying', () => {
   })
 })
 
+test.describe('a late order reply', () => {
+  test('a create reply held past the wait is kept: the retry pays that order, and the purchase makes one order', async ({ page }) => {
+    test.setTimeout(45_000)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/finance/createOrder', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      const reply = await route.fetch()
+      await held
+      await route.fulfill({ response: reply })
+    })
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, `${PAY}?id=3&scene=procure&amount=6.9`)
+    const screen = layer(page, PAY)
+    await screen.getByTestId('pay-submit').click()
+    await expect(toast(page, '网络不给力，请稍后重试')).toBeVisible({ timeout: 12_000 })
+    expect(await services.orders()).toHaveLength(1)
+
+    const replied = page.waitForResponse((r) => r.url().endsWith('/finance/createOrder') && r.request().method() === 'POST')
+    release()
+    await replied
+    await screen.getByTestId('pay-submit').click()
+    await answerWeChat(page, '支付')
+    await expect(toast(page, '支付成功')).toBeVisible()
+
+    const orders = await services.orders()
+    expect(orders.map((o) => o.status)).toEqual(['paid'])
+    expect(await bodiesOf('/finance/createOrder')).toHaveLength(1)
+    expect(await bodiesOf('/finance/confirmOrder')).toEqual([{ orderSn: orders[0].orderSn }])
+  })
+})
+
 test.describe('the typical road', () => {
   test('a Home project card, its contact, the single payment: back on the detail the open card shows the contact and "拨打"', async ({ page }) => {
     await storeLogin(page, SAMPLE_PLAIN)

@@ -67,6 +67,25 @@ test.describe('the search screen', () => {
     await expect(results(page).first()).toContainText('采购信息')
   })
 
+  test('招投标 with the city 温州市 finds the biddings whose titles say 温州', async ({ page }) => {
+    await openApp(page)
+    await layer(page, HOME).getByTestId('home-search').click()
+    await expectTop(page, SEARCH)
+    await typeKey(page, '温州')
+    await expect(results(page).first()).toBeVisible()
+    await chooseType(page, '招投标')
+    await menuCells(page).nth(1).click()
+    const panel = screen(page).locator('.my-dropdown__panel')
+    for (const name of ['浙江省', '温州市']) await panel.getByRole('option', { name, exact: true }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(menuCells(page)).toHaveText(['招投标', '温州市,浙江省'])
+
+    await expect(results(page).first()).toBeVisible()
+    const shown = await results(page).allTextContents()
+    expect(shown.every((text) => text.includes('温州') && text.includes('招投标'))).toBe(true)
+    expect((await searchBodies()).at(-1)?.filter.location).toEqual([{ id: 33, name: '浙江省', childlist: [{ id: 3303, name: '温州市', childlist: [] }] }])
+  })
+
   test('opened from the Home search box preselects nothing and sends no module', async ({ page }) => {
     await openApp(page)
     await layer(page, HOME).getByTestId('home-search').click()

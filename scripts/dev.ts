@@ -4,6 +4,7 @@
  */
 import { buildEnvFor, origin, portsFromEnv, servicePrefixes } from '../build/hosts.ts'
 import { DEV_SMS_CODE, startServices } from '../server/index.ts'
+import { endWithParent } from './lifetime.ts'
 
 const ports = portsFromEnv()
 Object.assign(process.env, buildEnvFor(ports))
@@ -28,11 +29,6 @@ try {
 console.log(`Quorbel (dev) is running at ${origin(ports.app)}/`)
 console.log(`development SMS code: ${DEV_SMS_CODE}`)
 
-let stopping = false
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return
-    stopping = true
-    void Promise.all([vite.close(), services.close()]).then(() => process.exit(0))
-  })
-}
+endWithParent(async () => {
+  await Promise.all([vite.close(), services.close()])
+})

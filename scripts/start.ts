@@ -14,7 +14,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { buildEnvFor, defaultPorts, LOOPBACK, origin, portsFromEnv, servicePrefixes, type Ports } from '../build/hosts.ts'
-import { DEV_SMS_CODE, startServices, stopOnSignals } from '../server/index.ts'
+import { DEV_SMS_CODE, startServices } from '../server/index.ts'
+import { endWithParent } from './lifetime.ts'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const defaultDist = join(root, 'dist')
@@ -219,7 +220,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   // `--no-build` skips the build only while dist/ fits the ports: a build for other hosts would point the app at services that are not there.
   const at = args.indexOf('--dist')
   const running = await startApp({ build: args.includes('--build') ? true : 'auto', dist: at === -1 ? undefined : resolve(args[at + 1]) })
-  stopOnSignals(running)
+  endWithParent(() => running.close())
 }
 
 

@@ -25,10 +25,12 @@ describe('the detail screens\' sample content', () => {
     expect(several.data.contact.length).toBeGreaterThan(1)
   })
 
-  it('shows the trial as applied for the sample user who has applied', async () => {
+  it('shows the trial as applied for the sample user who has applied, for that project only', async () => {
     const { token } = await h.login(SAMPLE_USERS.plain)
-    const rights = (await h.post('/common/permission/unlock', { id: 2, type: 'project' }, token)).data.rights
-    expect(rights.find((o: { direct: string }) => o.direct === 'trail_apply').trail).toEqual({ is_trail: 1 })
+    const trialOf = async (type: string) =>
+      (await h.post('/common/permission/unlock', { id: 2, type }, token)).data.rights.find((o: { direct: string }) => o.direct === 'trail_apply').trail
+    expect(await trialOf('project')).toEqual({ is_trail: 1 })
+    expect(await trialOf('procure')).toEqual({ is_trail: 0 })
   })
 
   it('has an announcement with a picture, a table, a link, a script and inline handlers', async () => {

@@ -13,24 +13,31 @@ interface Row {
 const list = async (body: Record<string, unknown>) => (await h.post('/labor/work/index', { type: 'recruit', page: 1, pageSize: 100, ...body })).data.data as Row[]
 
 describe('the work list', () => {
-  it.each(['desc', '', 'time'])('order %j gives the newest first', async (order) => {
-    const rows = await list({ order })
+  it.each([{ order: 'desc' }, { order: '' }, {}, { order: 'desc', sort: 'time' }, { order: 'desc', sort: '' }])('%j gives the newest first', async (body) => {
+    const rows = await list(body)
     expect(rows.length).toBeGreaterThan(20)
     expect(rows.map((r) => r.create_time)).toEqual([...rows.map((r) => r.create_time)].sort().reverse())
   })
 
-  it('order "other" puts the posts of verified publishers first, and "asc" the oldest first', async () => {
-    const other = await list({ order: 'other' })
+  it('sort "other" with the order "desc" puts the posts of verified publishers first, each part newest first', async () => {
+    const other = await list({ order: 'desc', sort: 'other' })
     const verified = await Promise.all(other.map(async (r) => (await h.post('/labor/work/detail', { id: r.id })).data.user.id as number | undefined))
     const flags = verified.map((uid) => !!uid && uid % 3 !== 0)
-    expect(flags.indexOf(false)).toBeGreaterThan(0)
-    expect(flags.slice(flags.indexOf(false))).not.toContain(true)
+    const cut = flags.indexOf(false)
+    expect(cut).toBeGreaterThan(0)
+    expect(flags.slice(cut)).not.toContain(true)
+    for (const part of [other.slice(0, cut), other.slice(cut)]) {
+      expect(part.map((r) => r.create_time)).toEqual([...part.map((r) => r.create_time)].sort().reverse())
+    }
+  })
+
+  it('takes "asc" as the direction: the oldest first', async () => {
     const asc = await list({ order: 'asc' })
     expect(asc.map((r) => r.id)).toEqual([...(await list({ order: 'desc' }))].reverse().map((r) => r.id))
   })
 
-  it('refuses an order it does not know', async () => {
-    expect((await h.post('/labor/work/index', { type: 'job', page: 1, pageSize: 10, order: 'random' })).code).toBe(0)
+  it.each([{ order: 'random' }, { order: 'other' }, { order: 'desc', sort: 'random' }])('refuses %j', async (body) => {
+    expect((await h.post('/labor/work/index', { type: 'job', page: 1, pageSize: 10, ...body })).code).toBe(0)
   })
 
   it('filters by city and trade together, an empty trade meaning any', async () => {

@@ -5,6 +5,7 @@ import { useTestServices } from './testing'
 
 const h = useTestServices({ payOnConfirm: false })
 
+const trialOf = (reply: { data: { rights: { direct: string; trail?: unknown }[] } }) => reply.data.rights.find((o) => o.direct === 'trail_apply')?.trail
 const unlock = (token: string, body: Record<string, unknown> = { id: 3, type: 'procure' }) => h.post('/common/permission/unlock', body, token)
 
 describe('the contact unlock', () => {
@@ -56,10 +57,21 @@ describe('the contact unlock', () => {
   it('marks the trial option once the user has applied, and refuses a second application', async () => {
     const { token } = await h.login('13912340000')
     const apply = { company: '杭州某建设公司', contact: '王工', mobile: '13912340000', id: 3, type: 'trail' }
+    await unlock(token, { id: 3, type: 'project' })
     expect((await h.post('/member/trail', apply, token)).code).toBe(1)
-    const trial = (await unlock(token, { id: 3, type: 'project' })).data.rights.find((o: { direct: string }) => o.direct === 'trail_apply')
-    expect(trial.trail).toEqual({ is_trail: 1 })
+    expect(trialOf(await unlock(token, { id: 3, type: 'project' }))).toEqual({ is_trail: 1 })
     expect(await h.post('/member/trail', apply, token)).toMatchObject({ code: 0, msg: '您已经申请过了，请等待管理员审核~' })
+  })
+
+  it('keeps a trial of a project apart from one of the procurement with the same id', async () => {
+    const { token } = await h.login('13912340000')
+    const apply = { company: '杭州某建设公司', contact: '王工', mobile: '13912340000', id: 3, type: 'trail' }
+    await unlock(token, { id: 3, type: 'project' })
+    expect((await h.post('/member/trail', apply, token)).code).toBe(1)
+    expect(trialOf(await unlock(token, { id: 3, type: 'procure' }))).toEqual({ is_trail: 0 })
+    expect((await h.post('/member/trail', apply, token)).code).toBe(1)
+    expect(trialOf(await unlock(token, { id: 3, type: 'procure' }))).toEqual({ is_trail: 1 })
+    expect(trialOf(await unlock(token, { id: 3, type: 'project' }))).toEqual({ is_trail: 1 })
   })
 })
 

@@ -52,13 +52,56 @@ describe('pictures', () => {
   })
 })
 
+describe('the pictures of plans and courses', () => {
+  const svgOf = async (url: string) => {
+    const res = await fetch(url)
+    expect(res.status, url).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    return res.text()
+  }
+
+  it('name each membership plan and its kind, so that no two plans look alike', async () => {
+    const types: { title: string; lists: { id: number; cover: string }[] }[] = (await h.post('/member/index')).data.member
+    const seen = new Set<string>()
+    for (const type of types) {
+      for (const plan of type.lists) {
+        const svg = await svgOf(plan.cover)
+        expect(svg).toContain(`>${type.title}<`)
+        seen.add(svg)
+      }
+    }
+    expect(seen.size).toBe(types.flatMap((t) => t.lists).length)
+  })
+
+  it('name each training and study course, its title cut to the picture', async () => {
+    const { courses, studies } = h.running.state.content
+    for (const { course, study } of courses) {
+      for (const cover of [course.cover, study.cover]) {
+        const lines = [...(await svgOf(cover)).matchAll(/font-weight="700" fill="#fff">([^<]*)<\/text>/g)].map((m) => m[1])
+        const shown = lines.join('')
+        expect(shown.length).toBeGreaterThan(3)
+        expect(course.title.startsWith(shown.replace(/…$/, '')), `${course.title} shown as ${shown}`).toBe(true)
+      }
+    }
+    for (const item of studies) expect(await svgOf(item.cover)).toMatch(/图文课程|视频课程/)
+  })
+
+  it('write what they are given as text, and know only the pictures there are', async () => {
+    const svg = await svgOf(`${h.origins.cdn}/assets/img/training-1.svg?title=${encodeURIComponent('<script>alert(1)</script>')}&note=${encodeURIComponent('"x"&')}`)
+    expect(svg).not.toContain('<script>')
+    expect(svg).toContain('&#60;script&#62;')
+    expect(svg).toContain('&#34;x&#34;&#38;')
+    expect((await fetch(`${h.origins.cdn}/assets/img/no-such.svg?title=x`)).status).toBe(404)
+  })
+})
+
 describe('the H5 bridge page', () => {
   it('is a static page that reads its hash, checks the login and posts share information to the app', async () => {
     const res = await get(h.origins.h5, '/webview/')
     const html = await res.text()
     expect(res.headers.get('content-type')).toMatch(/text\/html/)
     expect(html).toContain("'/pages/blank/blank'")
-    expect(html).toContain('postMessage(info, origin)')
+    expect(html).toContain('postMessage(info, opener)')
     expect(html).toContain(JSON.stringify(['http://127.0.0.1:4999', 'http://localhost:4999']))
   })
 

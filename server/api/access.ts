@@ -1,7 +1,7 @@
 import type { ContactEntry, ContactGroup, UnlockOption } from './types'
 import type { Order, OrderScene, User } from '../state/model'
 import { DAY } from '../state/random'
-import { planDays } from '../state/seed-content'
+import { planDays, planNames } from '../state/seed-content'
 import type { State } from '../state/state'
 import { Failure } from './parse'
 import { notFound } from './route'
@@ -19,13 +19,18 @@ export function contactsOf(state: State, type: string, itemId: number): ContactG
   return entry.contacts
 }
 
+/** The record of a trial of one item; an item of another kind with the same id is another item. */
+export function trialKey(kind: 'project' | 'procure', itemId: number): string {
+  return `trail:${kind}:${itemId}`
+}
+
 export function maySeeContacts(state: State, user: User | null, type: string, itemId: number): boolean {
   return user !== null && (state.hasMembership(user) || user.unlocked.has(`${type}:${itemId}`))
 }
 
 export function unlockOptions(state: State, user: User, type: 'project' | 'procure', itemId: number): UnlockOption[] {
   const links = state.links
-  const applied = user.trials.has(`trail:${itemId}`)
+  const applied = user.trials.has(trialKey(type, itemId))
   return [
     { id: 1, icon: links.img('unlock-member'), background: links.img('unlock-member-bg'), title: '开通会员', sub_title: '会员期内不限次查看联系人', direct: 'member_info' },
     {
@@ -91,7 +96,6 @@ export function alreadyHolds(state: State, user: User, scene: OrderScene, itemId
   }
 }
 
-const planNames: Record<number, string> = { 1: '月卡', 2: '季卡', 3: '年卡', 4: '月卡', 5: '年卡', 6: '体验卡', 7: '区域定制', 8: '全国定制' }
 
 /** Marks an order paid and grants what it paid for; paying twice grants once. */
 export function markPaid(state: State, order: Order): void {

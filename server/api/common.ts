@@ -130,7 +130,7 @@ export const commonRoutes = {
       const { page: p, size } = page(raw)
       return { page: p, pageSize: size }
     },
-    handle: (req, { state }) => paginate(supplyFeed(state.content.supply, state.switches.supplyEntries), req.page, req.pageSize),
+    handle: (req, { state }) => paginate(supplyFeed(state.content.supply.map((s) => s.item), state.switches.supplyEntries), req.page, req.pageSize),
   },
 
   apiSetSubscribe: {
@@ -210,6 +210,7 @@ export const commonRoutes = {
       const itemId = Number(req.id)
       const type = req.type as 'project' | 'procure'
       const groups = contactsOf(state, type, itemId)
+      user.lastUnlock = { kind: type, itemId }
       if (maySeeContacts(state, user, type, itemId)) {
         return { rights: [], expired: [], contact: contactEntries(groups, req.contact_id === undefined ? undefined : Number(req.contact_id)) }
       }

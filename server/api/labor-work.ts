@@ -1,4 +1,4 @@
-import type { PayWay, WorkPost } from './types'
+import type { PayWay, WorkPost, WorkSort } from './types'
 import type { User, WorkEntry } from '../state/model'
 import { dateTime, maskMobile } from '../state/random'
 import { cities } from '../state/regions'
@@ -14,18 +14,20 @@ import { noBody, notFound, paginate, type Ctx, type RouteTable } from './route'
 
 const post = (state: State, postId: number) => state.content.works.find((w) => w.post.id === postId) ?? notFound('信息')
 
-/** The sorts of the list's "排序" column; "desc" (and no choice) is the newest first, "asc" the oldest. */
-export const WORK_ORDERS = ['desc', 'asc', 'time', 'other'] as const
+/** The list's direction: "desc" (also when absent) the newest first, "asc" the oldest first. */
+export const WORK_ORDERS = ['desc', 'asc'] as const
 export type WorkOrder = (typeof WORK_ORDERS)[number]
+/** The choices of the list's "排序" column: by time alone, or the posts of verified publishers first. */
+export const WORK_SORTS = ['time', 'other'] as const satisfies readonly WorkSort[]
 
 /** Publishers the platform has verified by their real name: every one with an id, except each third. */
 export const verifiedPublisher = (entry: WorkEntry) => entry.publisher.id !== 0 && entry.publisher.id % 3 !== 0
 
-function sortWorks(rows: WorkEntry[], order: WorkOrder): WorkEntry[] {
+function sortWorks(rows: WorkEntry[], order: WorkOrder, sort: WorkSort): WorkEntry[] {
   const newest = (a: WorkEntry, b: WorkEntry) => b.post.create_time.localeCompare(a.post.create_time)
-  if (order === 'asc') return [...rows].sort((a, b) => -newest(a, b))
-  if (order === 'other') return [...rows].sort((a, b) => Number(verifiedPublisher(b)) - Number(verifiedPublisher(a)) || newest(a, b))
-  return [...rows].sort(newest)
+  const byTime = order === 'asc' ? (a: WorkEntry, b: WorkEntry) => -newest(a, b) : newest
+  if (sort === 'other') return [...rows].sort((a, b) => Number(verifiedPublisher(b)) - Number(verifiedPublisher(a)) || byTime(a, b))
+  return [...rows].sort(byTime)
 }
 
 function regionPair(ids: number[]): { province: string; city: string } {
@@ -54,14 +56,14 @@ export const laborWorkRoutes = {
   apiGetWorkIndex: {
     parse: (raw) => {
       const { page: p, size } = page(raw)
-      return { type: oneOf(raw, 'type', ['recruit', 'job'] as const), page: p, pageSize: size, city: optInt(raw, 'city'), tag: optInt(raw, 'tag'), order: oneOf({ order: optText(raw, 'order', 'desc') || 'desc' }, 'order', WORK_ORDERS) }
+      return { type: oneOf(raw, 'type', ['recruit', 'job'] as const), page: p, pageSize: size, city: optInt(raw, 'city'), tag: optInt(raw, 'tag'), order: oneOf({ order: optText(raw, 'order', 'desc') || 'desc' }, 'order', WORK_ORDERS), sort: oneOf({ sort: optText(raw, 'sort', 'time') || 'time' }, 'sort', WORK_SORTS) }
     },
     handle(req, { state }) {
       const matching = state.content.works
         .filter((w) => w.post.type === req.type)
         .filter((w) => req.city === undefined || w.cityId === Number(req.city))
         .filter((w) => req.tag === undefined || w.tagIds.includes(Number(req.tag)))
-      const rows: WorkPost[] = sortWorks(matching, req.order as WorkOrder).map(({ post: { id: pid, type, title, username, tags_text, city_text, views, create_time } }) => ({ id: pid, type, title, username, tags_text, city_text, views, create_time }))
+      const rows: WorkPost[] = sortWorks(matching, req.order as WorkOrder, req.sort as WorkSort).map(({ post: { id: pid, type, title, username, tags_text, city_text, views, create_time } }) => ({ id: pid, type, title, username, tags_text, city_text, views, create_time }))
       return paginate(rows, req.page, req.pageSize)
     },
   },

@@ -26,10 +26,10 @@ function searchables(state: State): Searchable[] {
   return [
     ...content.projects.map((p) => ({ id: p.item.id, module: 'project', title: p.item.title, category: '在建项目', update_time: p.item.update_time, cover: '', provinceId: p.provinceId, cityId: p.cityId })),
     ...content.procures.map((p) => ({ id: p.item.id, module: 'procure', title: p.item.title, category: '采购信息', update_time: p.item.update_time, cover: '', provinceId: p.provinceId, cityId: p.cityId })),
-    ...content.biddings.map((b) => ({ id: b.record.id, module: 'bidding', title: b.record.title, category: '招投标', update_time: b.createTime, cover: '', provinceId: b.provinceId, cityId: null })),
+    ...content.biddings.map((b) => ({ id: b.record.id, module: 'bidding', title: b.record.title, category: '招投标', update_time: b.createTime, cover: '', provinceId: b.provinceId, cityId: b.cityId })),
     ...content.works.map((w) => ({ id: w.post.id, module: w.post.type, title: w.post.title || `${w.post.username}·${w.post.tags_text}`, category: w.post.type === 'recruit' ? '招工' : '找活', update_time: w.post.create_time, cover: '', provinceId: Math.floor(w.cityId / 100), cityId: w.cityId })),
     ...content.courses.map((c) => ({ id: c.course.id, module: 'training', title: c.course.title, category: '岗前培训', update_time: c.course.start_time, cover: c.course.cover, provinceId: null, cityId: null })),
-    ...content.supply.map((s) => ({ id: s.id, module: 'supply', title: s.title, category: '供应信息', update_time: s.publishTime, cover: s.cover, provinceId: null, cityId: null })),
+    ...content.supply.map(({ item: s, provinceId, cityId }) => ({ id: s.id, module: 'supply', title: s.title, category: '供应信息', update_time: s.publishTime, cover: s.cover, provinceId, cityId })),
   ]
 }
 

@@ -3,6 +3,7 @@ import type { User } from '../state/model'
 import { dateTime } from '../state/random'
 import type { State } from '../state/state'
 import { Failure, filled, id, int, mobile, oneOf, optText, page, text, type Raw } from './parse'
+import { trialKey } from './access'
 import { noBody, notFound, paginate, type Ctx } from './route'
 
 export function checkSmsCode(ctx: Ctx, phone: string, code: string): void {
@@ -170,12 +171,14 @@ export const userRoutes = {
       type: optText(raw, 'type', 'trail') || 'trail',
     }),
     handle(req, ctx) {
-      // The application does not say which kind of item it is for, only its id.
-      const key = `${req.type}:${req.id}`
       const { user, state } = ctx
+      // The application names only the item's id; the card it comes from was opened for the item with its kind.
+      const opened = req.type === 'trail' && user?.lastUnlock && String(user.lastUnlock.itemId) === String(req.id) ? user.lastUnlock : null
+      const kind = opened ? opened.kind : ''
+      const key = opened ? trialKey(opened.kind, opened.itemId) : `${req.type}:${req.id}`
       if (user?.trials.has(key)) throw new Failure('您已经申请过了，请等待管理员审核~')
       user?.trials.add(key)
-      state.trials.push({ userId: user?.id ?? null, type: String(req.type), itemId: String(req.id), company: req.company, contact: req.contact, createdAt: Date.now() })
+      state.trials.push({ userId: user?.id ?? null, type: String(req.type), kind, itemId: String(req.id), company: req.company, contact: req.contact, createdAt: Date.now() })
       ctx.message = '申请成功'
       return null
     },

@@ -30,6 +30,12 @@ export function cdnListener(state: State) {
       const bytes = shelf.png(picture[1])
       return bytes ? sendBytes(res, 200, 'image/png', bytes, open) : sendBytes(res, 404, 'text/plain', 'no such picture')
     }
+    const labelled = /^\/assets\/img\/(.+)\.svg$/.exec(path)
+    if (labelled) {
+      const query = new URL(req.url ?? '/', 'http://x').searchParams
+      const svg = shelf.svg(labelled[1], { title: query.get('title') ?? '', note: query.get('note') ?? '' })
+      return svg ? sendBytes(res, 200, 'image/svg+xml; charset=utf-8', svg, open) : sendBytes(res, 404, 'text/plain', 'no such picture')
+    }
     const clip = /^\/assets\/media\/([a-z0-9-]+)\.wav$/.exec(path)
     if (clip) {
       let bytes = media.get(clip[1])

@@ -36,6 +36,15 @@ function bridgePage(appOrigins: readonly string[], shareImage: string): string {
 (function () {
   var APP_ORIGINS = ${JSON.stringify(appOrigins)};
   var SHARE_IMAGE = ${JSON.stringify(shareImage)};
+  // The app may run on any of its origins; post only to the one that opened this page, and never to a stranger.
+  function openerOrigin() {
+    var ancestors = location.ancestorOrigins;
+    var origin = ancestors && ancestors.length ? ancestors[0] : '';
+    if (!origin && document.referrer) {
+      try { origin = new URL(document.referrer).origin; } catch (e) { origin = ''; }
+    }
+    return APP_ORIGINS.indexOf(origin) === -1 ? '' : origin;
+  }
   function show(id, text) { document.getElementById(id).textContent = text; }
   function render() {
     var hash = location.hash.replace(/^#/, '');
@@ -62,9 +71,10 @@ function bridgePage(appOrigins: readonly string[], shareImage: string): string {
         .then(function (s) { show('login', s.valid ? '已登录（' + s.username + '）' : '登录已失效'); })
         .catch(function () { show('login', '无法确认登录状态'); });
     }
-    if (window.parent !== window) {
+    var opener = window.parent !== window ? openerOrigin() : '';
+    if (opener) {
       var info = { title: 'Quorbel · ' + page, wechat_url: page.replace(/^\\//, ''), wechat_share: SHARE_IMAGE };
-      APP_ORIGINS.forEach(function (origin) { window.parent.postMessage(info, origin); });
+      window.parent.postMessage(info, opener);
     }
   }
   window.addEventListener('hashchange', render);

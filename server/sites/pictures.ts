@@ -165,6 +165,55 @@ function draw(name: string, { width, height, kind }: Look): Canvas {
   return c
 }
 
+/** What a labelled picture says: the item's name, and its kind above it. */
+export interface Label {
+  title: string
+  note: string
+}
+
+const LABEL_LIMIT = 40
+const css = ([r, g, b]: Rgb) => `rgb(${Math.round(r)},${Math.round(g)},${Math.round(b)})`
+const xml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+/** Breaks a title into at most `max` lines of `perLine` characters, the last one cut with "…". */
+export function titleLines(title: string, perLine: number, max: number): string[] {
+  const chars = [...title]
+  const lines: string[] = []
+  for (let i = 0; i < chars.length && lines.length < max; i += perLine) lines.push(chars.slice(i, i + perLine).join(''))
+  if (chars.length > perLine * max) lines[max - 1] = [...lines[max - 1]].slice(0, perLine - 1).join('') + '…'
+  return lines
+}
+
+/**
+ * A picture of an item that says what it is: the colours of its named
+ * picture, its kind in a tag and its name in large type. An SVG, drawn by the
+ * browser with its own fonts (nothing draws these on a canvas).
+ */
+export function labelledSvg(name: string, { width, height }: Look, label: Label): string {
+  const hue = hashOf(name) % 360
+  const unit = Math.min(width, height)
+  const size = Math.round(Math.max(14, Math.min(unit * 0.16, width / 9)))
+  const perLine = Math.max(4, Math.floor((width * 0.86) / size))
+  const lines = titleLines(label.title.slice(0, LABEL_LIMIT * 2), perLine, height > size * 5 ? 2 : 1)
+  const noteSize = Math.round(size * 0.62)
+  const note = [...label.note].slice(0, LABEL_LIMIT).join('')
+  const noteWidth = Math.round([...note].length * noteSize + noteSize)
+  const top = height * 0.34 + noteSize
+  const text = lines
+    .map((line, i) => `<text x="${Math.round(width * 0.07)}" y="${Math.round(top + size * (1.15 * i + 1))}" font-size="${size}" font-weight="700" fill="#fff">${xml(line)}</text>`)
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${css(hsl(hue, 0.65, 0.5))}"/><stop offset="1" stop-color="${css(hsl((hue + 35) % 360, 0.7, 0.36))}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${Math.round(width * 0.88)}" cy="${Math.round(height * 0.2)}" r="${Math.round(unit * 0.14)}" fill="${css(hsl((hue + 180) % 360, 0.7, 0.75))}" opacity="0.6"/>` +
+    (note
+      ? `<rect x="${Math.round(width * 0.07)}" y="${Math.round(height * 0.12)}" width="${noteWidth}" height="${Math.round(noteSize * 1.6)}" rx="${Math.round(noteSize * 0.8)}" fill="#fff" opacity="0.9"/>` +
+        `<text x="${Math.round(width * 0.07 + noteSize / 2)}" y="${Math.round(height * 0.12 + noteSize * 1.15)}" font-size="${noteSize}" fill="${css(hsl((hue + 35) % 360, 0.7, 0.36))}">${xml(note)}</text>`
+      : '') +
+    text +
+    `</svg>`
+}
+
 export class PictureShelf {
   private readonly made = new Map<string, Buffer>()
 
@@ -172,6 +221,12 @@ export class PictureShelf {
 
   has(name: string): boolean {
     return this.looks.has(name)
+  }
+
+  /** The labelled picture of an item, sized and coloured as the picture `name`; null for a name not drawn. */
+  svg(name: string, label: Label): string | null {
+    const look = this.looks.get(name)
+    return look ? labelledSvg(name, look, label) : null
   }
 
   png(name: string): Buffer | null {

@@ -18,6 +18,13 @@ export class Links {
     return `${this.origins.cdn}/assets/img/${name}.png`
   }
 
+  /** A picture of an item that carries its name and kind, in the size and colours of the picture `name`. */
+  labelled(name: string, title: string, note: string): string {
+    if (!cdnPictures.has(name)) throw new Error(`no sample picture named ${name}`)
+    const query = new URLSearchParams({ title, note })
+    return `${this.origins.cdn}/assets/img/${name}.svg?${query}`
+  }
+
   media(name: string): string {
     return `${this.origins.cdn}/assets/media/${name}.wav`
   }

@@ -55,8 +55,13 @@ export interface User {
   favourites: FavouriteEntry[]
   /** "labor:work:7" and the like, from the main service's subscribe. */
   subscriptions: Set<string>
-  /** "trail:3", "exclusive:": trial and exclusive applications made, by type and item id. */
+  /** "trail:project:3", "exclusive:": trial and exclusive applications made, by type, the item's kind and id. */
   trials: Set<string>
+  /**
+   * The item whose unlock card the user opened last. A trial application names
+   * only the item's id; its kind is that of the card it was made from.
+   */
+  lastUnlock: { kind: 'project' | 'procure'; itemId: number } | null
   training: Map<number, Progress>
   trainingAnswers: Map<number, Record<string, unknown>>
   topics: Map<number, Progress>
@@ -115,7 +120,15 @@ export interface BiddingEntry {
   record: BiddingRecord
   provinceText: string
   provinceId: number
+  cityId: number
   createTime: string
+}
+
+/** A supply item and the city its title names. */
+export interface SupplyEntry {
+  item: SupplyItem
+  provinceId: number
+  cityId: number
 }
 
 export interface WorkEntry {
@@ -171,7 +184,7 @@ export interface Content {
   procures: ProcureEntry[]
   biddings: BiddingEntry[]
   exclusives: ProjectItem[]
-  supply: SupplyItem[]
+  supply: SupplyEntry[]
   works: WorkEntry[]
   teams: TeamEntry[]
   courses: CourseEntry[]

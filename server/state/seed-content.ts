@@ -33,6 +33,11 @@ export function seedContent(links: Links): Content {
   return content
 }
 
+/** Each plan's name, and the kind of membership it belongs to. */
+export const planNames: Record<number, string> = { 1: '月卡', 2: '季卡', 3: '年卡', 4: '月卡', 5: '年卡', 6: '体验卡', 7: '区域定制', 8: '全国定制' }
+/** A plan's picture names the plan, under the kind of membership it belongs to. */
+const planCover = (links: Links, kind: string, id: number) => links.labelled(`member-plan-${id}`, planNames[id], kind)
+
 const rights = (...lines: string[]) => lines.map((content, i) => ({ id: i + 1, content }))
 
 function memberTypes(links: Links): MemberType[] {
@@ -42,9 +47,9 @@ function memberTypes(links: Links): MemberType[] {
       title: '项目会员',
       column: 2,
       lists: [
-        { id: 1, cover: links.img('member-plan-1'), amount: 99, content: rights('在建项目联系人不限次查看', '每月3次隐私号联系', '项目进度实时推送') },
-        { id: 2, cover: links.img('member-plan-2'), amount: 269, content: rights('在建项目联系人不限次查看', '每月3次隐私号联系', '项目进度实时推送', '专属客服') },
-        { id: 3, cover: links.img('member-plan-3'), amount: 899, content: rights('全年不限次查看项目及采购联系人', '每月3次隐私号联系', '专属客户经理', '线下对接会名额') },
+        { id: 1, cover: planCover(links, '项目会员', 1), amount: 99, content: rights('在建项目联系人不限次查看', '每月3次隐私号联系', '项目进度实时推送') },
+        { id: 2, cover: planCover(links, '项目会员', 2), amount: 269, content: rights('在建项目联系人不限次查看', '每月3次隐私号联系', '项目进度实时推送', '专属客服') },
+        { id: 3, cover: planCover(links, '项目会员', 3), amount: 899, content: rights('全年不限次查看项目及采购联系人', '每月3次隐私号联系', '专属客户经理', '线下对接会名额') },
       ],
     },
     {
@@ -52,17 +57,17 @@ function memberTypes(links: Links): MemberType[] {
       title: '采购会员',
       column: 3,
       lists: [
-        { id: 4, cover: links.img('member-plan-4'), amount: 129, content: rights('采购信息联系人不限次查看', '采购需求定向推送') },
-        { id: 5, cover: links.img('member-plan-5'), amount: 1099, content: rights('全年采购联系人不限次查看', '采购需求定向推送', '报价提醒') },
-        { id: 6, cover: links.img('member-plan-6'), amount: 0, content: rights('体验会员，由客户经理开通') },
+        { id: 4, cover: planCover(links, '采购会员', 4), amount: 129, content: rights('采购信息联系人不限次查看', '采购需求定向推送') },
+        { id: 5, cover: planCover(links, '采购会员', 5), amount: 1099, content: rights('全年采购联系人不限次查看', '采购需求定向推送', '报价提醒') },
+        { id: 6, cover: planCover(links, '采购会员', 6), amount: 0, content: rights('体验会员，由客户经理开通') },
       ],
     },
     {
       id: 2825,
       title: '独家定制',
       lists: [
-        { id: 7, cover: links.img('member-plan-7'), amount: 2999, content: rights('独家项目信息', '按区域定制推送', '专属客户经理一对一服务') },
-        { id: 8, cover: links.img('member-plan-8'), amount: 5999, content: rights('独家项目信息', '全国范围定制推送', '专属客户经理一对一服务', '年度行业报告') },
+        { id: 7, cover: planCover(links, '独家定制', 7), amount: 2999, content: rights('独家项目信息', '按区域定制推送', '专属客户经理一对一服务') },
+        { id: 8, cover: planCover(links, '独家定制', 8), amount: 5999, content: rights('独家项目信息', '全国范围定制推送', '专属客户经理一对一服务', '年度行业报告') },
       ],
     },
   ]

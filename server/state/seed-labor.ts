@@ -194,7 +194,7 @@ export function seedCourses(links: Links): CourseEntry[] {
       course: {
         id,
         title,
-        cover: links.img(`training-${(i % 12) + 1}`),
+        cover: links.labelled(`training-${(i % 12) + 1}`, title, type === 1 ? '线上课程' : '线下面授'),
         type,
         type_text: type === 1 ? '线上课程' : '线下面授',
         registration_method: isPay ? 2 : 1,
@@ -211,7 +211,7 @@ export function seedCourses(links: Links): CourseEntry[] {
       },
       study: {
         type: studyType,
-        cover: links.img(`training-${(i % 12) + 1}`),
+        cover: links.labelled(`training-${(i % 12) + 1}`, title, studyType === 'text' ? '图文课程' : '视频课程'),
         chapters: Array.from({ length: chapterCount }, (_, k) => ({
           id: id * 100 + k + 1,
           title: ['课程导学', '法律法规与责任', '现场危险源辨识', '操作规程与要点', '典型事故案例分析'][k],
@@ -242,10 +242,11 @@ export function seedStudies(links: Links): StudyCourse[] {
     const type = i % 3 === 1 ? 'text' : 'video'
     const count = id === 7 ? 0 : 2 + (i % 4)
     const topic = studyTopics[i % studyTopics.length]
+    const title = `《${topic}》${['解读', '精讲', '要点速学', '考点梳理', '案例分析'][i % 5]}`
     return {
       id,
-      title: `《${topic}》${['解读', '精讲', '要点速学', '考点梳理', '案例分析'][i % 5]}`,
-      cover: links.img(`study-${(i % 12) + 1}`),
+      title,
+      cover: links.labelled(`study-${(i % 12) + 1}`, title, type === 'text' ? '图文课程' : '视频课程'),
       is_old_price: i % 4 === 0 ? 1 : 0,
       old_price: i % 4 === 0 ? `${(19 + i * 2).toFixed(2)}` : '',
       type,

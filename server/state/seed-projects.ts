@@ -1,6 +1,6 @@
 import type { ContactGroup, ProjectItem, SupplyItem, TreeNode } from '../../src/common/api/types'
 import type { Links } from './links'
-import type { BiddingEntry, ProcureEntry, ProjectEntry } from './model'
+import type { BiddingEntry, ProcureEntry, ProjectEntry, SupplyEntry } from './model'
 import { dateOnly, dateTime, daysAgo, Random } from './random'
 import { cities, type City } from './regions'
 
@@ -157,6 +157,7 @@ export function seedProjects(random: Random, links: Links) {
     const budget = random.int(800, 52000)
     return {
       provinceId: city.provinceId,
+      cityId: city.id,
       provinceText: k % 7 === 6 ? '' : city.province,
       createTime: dateTime(daysAgo(k % 25, k * 29)),
       record: {
@@ -199,10 +200,10 @@ export function seedProjects(random: Random, links: Links) {
     ['挖掘机、装载机出租，带司机', '设备租赁'],
     ['工地临建板房低价处理', '二手物资'],
   ]
-  const supply: SupplyItem[] = Array.from({ length: 48 }, (_, k) => {
+  const supply: SupplyEntry[] = Array.from({ length: 48 }, (_, k) => {
     const [title, type] = supplyTitles[k % supplyTitles.length]
     const city = cities[(k * 7) % cities.length]
-    return {
+    const item: SupplyItem = {
       id: 300 + k + 1,
       title: `${city.short}·${title}`,
       second_level_type_text: type,
@@ -210,6 +211,7 @@ export function seedProjects(random: Random, links: Links) {
       publishTime: k % 9 === 8 ? '' : k < 3 ? `${k + 1}小时前` : dateOnly(daysAgo(Math.floor(k / 3))),
       views: random.int(3, 2600),
     }
+    return { item, provinceId: city.provinceId, cityId: city.id }
   })
 
   return { projects, procures, biddings, exclusives, supply }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { AdRecord, TeamProfile } from '../../src/common/api/types'
 import type { Links } from './links'
+import { trialKey } from '../api/access'
 import type { Content, FavouriteEntry, Order, Session, User } from './model'
 import { DAY } from './random'
 import { adScenes, seedContent } from './seed-content'
@@ -48,7 +49,7 @@ export class State {
   wechat = new Map<string, number>()
   pendingBinds = new Map<string, string>()
   uploads = new Map<string, { type: string; data: Buffer }>()
-  trials: { userId: number | null; type: string; itemId: string; company: string; contact: string; createdAt: number }[] = []
+  trials: { userId: number | null; type: string; kind: string; itemId: string; company: string; contact: string; createdAt: number }[] = []
   behaviour: { behavior: string; at: number }[] = []
   switches!: Switches
   private nextUserId = 1
@@ -116,7 +117,7 @@ export class State {
 
     const plain = this.createUser(SAMPLE_USERS.plain, '李师傅')
     plain.auditStatus = 1
-    plain.trials.add('trail:2')
+    plain.trials.add(trialKey('project', 2))
 
     seedLaborProgress(member, plain)
 
@@ -139,6 +140,7 @@ export class State {
       favourites: [],
       subscriptions: new Set(),
       trials: new Set(),
+      lastUnlock: null,
       training: new Map(),
       trainingAnswers: new Map(),
       topics: new Map(),

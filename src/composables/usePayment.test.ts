@@ -113,7 +113,6 @@ describe('a call that does not go through', () => {
   it.each([
     ['a failure code', () => serviceFailure('订单金额有误，请刷新后重试'), 0, []],
     ['a reply without an order number', () => serviceAnswer(1, '', {}), 0, [payTexts.badReply]],
-    ['no reply at all', () => never(), PAY_STALL_MS, [payTexts.noReply]],
     ['a transport failure without a reply', () => Promise.reject(new TransportFailure(null, 'timeout')), 0, [payTexts.noReply]],
     ['an HTTP error the client reported', () => Promise.reject(new TransportFailure(502, 'status')), 0, []],
   ])('at the create (%s) takes the cover down and lets the next tap create again', async (_name, reply, wait, messages) => {
@@ -163,5 +162,69 @@ describe('a call that does not go through', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(api.apiFinanceConfirmOrder).not.toHaveBeenCalled()
     expect(payment.phase.value).toBe('ready')
+  })
+})
+
+describe('a create reply that comes late', () => {
+  function lateCreate() {
+    let answer: (v: unknown) => void = () => {}
+    let fail: (e: unknown) => void = () => {}
+    api.apiFinanceCreateOrder.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = resolve
+          fail = reject
+        }),
+    )
+    return { answer: (sn: string) => answer({ code: 1, msg: '', data: { orderSn: sn } }), fail: (e: unknown) => fail(e) }
+  }
+
+  it('keeps the late order number, and the retry pays that order without creating another', async () => {
+    const late = lateCreate()
+    const { payment, onPaid } = start()
+    void payment.pay()
+    await vi.advanceTimersByTimeAsync(PAY_STALL_MS)
+    expect(payment.phase.value).toBe('ready')
+    late.answer('QB-LATE')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(payment.orderSn.value).toBe('QB-LATE')
+
+    await payment.pay()
+    expect(api.apiFinanceCreateOrder).toHaveBeenCalledTimes(1)
+    expect(confirmedSns()).toEqual(['QB-LATE'])
+    expect(onPaid).toHaveBeenCalledTimes(1)
+  })
+
+  it('a retry while the first create is still unanswered waits for that one instead of creating a second order', async () => {
+    const late = lateCreate()
+    const { payment } = start()
+    void payment.pay()
+    await vi.advanceTimersByTimeAsync(PAY_STALL_MS - 1)
+    expect(coverUp()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(coverUp()).toBe(false)
+    expect(toasts()).toEqual([payTexts.noReply])
+    void payment.pay()
+    await vi.advanceTimersByTimeAsync(PAY_STALL_MS / 2)
+    expect(coverUp()).toBe(true)
+    late.answer('QB-LATE')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.apiFinanceCreateOrder).toHaveBeenCalledTimes(1)
+    expect(confirmedSns()).toEqual(['QB-LATE'])
+    expect(payment.phase.value).toBe('done')
+  })
+
+  it('once the unanswered create has failed for good, the next tap creates an order again', async () => {
+    const late = lateCreate()
+    const { payment } = start()
+    void payment.pay()
+    await vi.advanceTimersByTimeAsync(PAY_STALL_MS)
+    late.fail(new TransportFailure(null, 'timeout'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(payment.orderSn.value).toBe('')
+
+    await payment.pay()
+    expect(api.apiFinanceCreateOrder).toHaveBeenCalledTimes(2)
+    expect(confirmedSns()).toEqual(['QB0001'])
   })
 })

@@ -8,10 +8,13 @@ import { navigateBack } from '@/platform/shell/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { failureSummary, TransportFailure } from '@/utils/request'
+import { whenLeftUncompleted } from '@/utils/request/client'
 import { useCallOutcome, type CallOutcome } from './useCallOutcome'
 import { useSubmitOnce, type Watch } from './useSubmitOnce'
 
 const SOURCE = 'composables/usePayment.ts'
+
+type CreateCall = ReturnType<typeof apiFinanceCreateOrder>
 
 /**
  * Where a payment stands. "ready" holds with or without an order: once created,
@@ -60,6 +63,29 @@ export function usePayment(options: PaymentOptions): Payment {
   const outcomeOf = useCallOutcome(stallMs)
   const phase = ref<PayPhase>('ready')
   const orderSn = ref('')
+  /**
+   * A create call the screen stopped waiting for while it may still be answered:
+   * a retry waits for it again rather than create a second order, and its late
+   * order number is kept for the retry to pay.
+   */
+  let pendingCreate: CreateCall | null = null
+
+  function createOrder(): CreateCall {
+    const call = apiFinanceCreateOrder(options.form())
+    pendingCreate = call
+    const settled = () => {
+      if (pendingCreate === call) pendingCreate = null
+    }
+    call.then((reply) => {
+      settled()
+      const sn = readOrderSn(reply?.data)
+      if (!sn || orderSn.value || phase.value === 'creating') return
+      orderSn.value = sn
+      debugLog(SOURCE, 'kept the late order number; the next tap pays that order')
+    }, settled)
+    whenLeftUncompleted(call, settled)
+    return call
+  }
 
   function giveUp(step: string, result: CallOutcome<unknown> | 'unreadable'): void {
     hideLoading()
@@ -78,7 +104,7 @@ export function usePayment(options: PaymentOptions): Payment {
     showLoading({ title: payTexts.busy, mask: true })
     if (!orderSn.value) {
       phase.value = 'creating'
-      const created = await outcomeOf(watch(apiFinanceCreateOrder(options.form())))
+      const created = await outcomeOf(watch(pendingCreate ?? createOrder()))
       if (created.kind !== 'reply') return giveUp('creating the order', created)
       const sn = readOrderSn(created.value?.data)
       if (!sn) return giveUp('creating the order', 'unreadable')

@@ -128,8 +128,15 @@ export interface WorkIndexBody extends PageQuery {
   type: 'recruit' | 'job'
   city?: Id
   tag?: Id
+  /** The direction, always "desc" from the lists. */
   order: string
+  /** The sort column's choice; absent without a choice. */
+  sort?: WorkSort
 }
+
+/** "time" the newest first, "other" the posts of publishers verified by their real name first. */
+export type WorkSort = 'time' | 'other'
+
 
 export interface WorkCheckReply {
   /** 1 hides the call to publish a job card. */

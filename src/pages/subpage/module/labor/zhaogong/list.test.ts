@@ -122,7 +122,7 @@ describe('the recruit and job list', () => {
   it('reloads only the current page with a filter, and merges it into that page’s own', async () => {
     const log = services()
     const w = await open()
-    w.findComponent({ name: 'FilterDropdown' }).vm.$emit('change', { city: 3301, tag: '', order: '' })
+    w.findComponent({ name: 'FilterDropdown' }).vm.$emit('change', { city: 3301, tag: '', sort: '' })
     await flushPromises()
     expect(vi.mocked(labor.apiGetWorkIndex).mock.calls.at(-1)?.[0]).toEqual({ type: 'recruit', page: 1, pageSize: 10, city: 3301, tag: '', order: 'desc' })
     expect(log.filter((c) => c.startsWith('index'))).toEqual(['index:recruit:1', 'index:recruit:1'])
@@ -160,7 +160,7 @@ describe('the recruit and job list', () => {
 
 describe('the list body', () => {
   it('sends an empty trade and a city with the type and paging, and the order last', () => {
-    expect(Object.entries(workIndexBody(0, 2, 10, { tag: '', city: 12, order: '' }))).toEqual([
+    expect(Object.entries(workIndexBody(0, 2, 10, { tag: '', city: 12, sort: '' }))).toEqual([
       ['type', 'recruit'],
       ['page', 2],
       ['pageSize', 10],
@@ -168,7 +168,15 @@ describe('the list body', () => {
       ['city', 12],
       ['order', 'desc'],
     ])
-    expect(workIndexBody(1, 1, 10, { order: 'other' })).toEqual({ type: 'job', page: 1, pageSize: 10, order: 'other' })
+  })
+
+  it.each([
+    [{ sort: 'other' }, { order: 'desc', sort: 'other' }],
+    [{ sort: 'time' }, { order: 'desc', sort: 'time' }],
+    [{ sort: 'random' }, { order: 'desc' }],
+    [{ order: 'asc' }, { order: 'desc' }],
+  ])('keeps the order at "desc" and sends the sort column\'s choice %j under its own key', (filter, sent) => {
+    expect(workIndexBody(1, 1, 10, filter)).toEqual({ type: 'job', page: 1, pageSize: 10, ...sent })
   })
 })
 

@@ -2,7 +2,7 @@ import { apiCommonConfig } from '@/common/api/common'
 import { apiGetLocation, apiGetWorkTags } from '@/common/api/labor'
 import { readConfigText } from '@/common/api/read/labor-work'
 import { records } from '@/common/api/read/fields'
-import type { TreeNode, WorkIndexBody } from '@/common/api/types'
+import type { TreeNode, WorkIndexBody, WorkSort } from '@/common/api/types'
 import type { FilterColumn, FilterValue } from '@/components/filter-dropdown/types'
 import { toSelectOptions } from '@/components/my-select-wrap/options'
 import { settledReply } from '@/utils/request/settle'
@@ -12,12 +12,16 @@ export type WorkTab = 0 | 1
 
 export const tabTypes: Record<WorkTab, 'recruit' | 'job'> = { 0: 'recruit', 1: 'job' }
 
-/** The sort column's choices, sent as `order`; without a choice the list asks for "desc", the newest first. */
-export const ORDER_OPTIONS = [
+/**
+ * The sort column's choices, sent as `sort`. `order` is the direction, which
+ * the lists keep at "desc" whatever is chosen.
+ */
+export const SORT_OPTIONS: { id: WorkSort; name: string }[] = [
   { id: 'time', name: '最新排序' },
   { id: 'other', name: '实名认证' },
 ]
-export const DEFAULT_ORDER = 'desc'
+export const ORDER = 'desc'
+const sorts: readonly unknown[] = SORT_OPTIONS.map((o) => o.id)
 
 /** The entry that switches the city column on, per tab. */
 const CITY_SWITCH: Record<WorkTab, number> = { 0: 656, 1: 666 }
@@ -30,7 +34,7 @@ export function filterColumns(cityOn: boolean, regions: TreeNode[], tags: TreeNo
   const columns: FilterColumn[] = []
   if (cityOn) columns.push({ name: '城市', type: 'doublerow', field: 'city', children: toSelectOptions(regions) })
   columns.push({ name: '工种', type: 'doublerow', field: 'tag', children: toSelectOptions(tags) })
-  columns.push({ name: '排序', type: 'single', field: 'order', children: ORDER_OPTIONS })
+  columns.push({ name: '排序', type: 'single', field: 'sort', children: SORT_OPTIONS })
   return columns
 }
 
@@ -42,10 +46,12 @@ export async function loadFilterColumns(tab: WorkTab): Promise<FilterColumn[]> {
   return filterColumns(cityOn, regions, tags)
 }
 
-/** A list page's body: type and paging, then the filter entries, `order` last. */
+/** A list page's body: type and paging, the city and trade, then `order` and the sort chosen, if any. */
 export function workIndexBody(tab: WorkTab, page: number, pageSize: number, filter: FilterValue): WorkIndexBody {
-  const { order, ...rest } = filter
-  return { type: tabTypes[tab], page, pageSize, ...rest, order: order === undefined || order === '' ? DEFAULT_ORDER : String(order) }
+  const { sort, ...rest } = filter
+  const body: WorkIndexBody = { type: tabTypes[tab], page, pageSize, ...rest, order: ORDER }
+  if (sorts.includes(sort)) body.sort = sort as WorkSort
+  return body
 }
 
 /** What the screen holds of a list page. */
