@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/axe'
 import { expectTop, layer, openApp } from './support/app'
 import { SAMPLE_MEMBER, services, storeLogin } from './support/services'
@@ -133,4 +133,85 @@ test('a team list whose first tabs reply is a record offers the retry and no fil
   await expect(list.getByTestId('team-row').first()).toBeVisible()
   await expect(retry).toHaveCount(0)
   expect(await services.requests({ path: '/labor/team/nav' })).toHaveLength(2)
+})
+
+test.describe('an introduction picture upload that never answers', () => {
+  /** Held uploads: the stand-in never sees them and the app gets no reply. */
+  async function holdUploads(page: Page): Promise<void> {
+    await page.route((url) => url.pathname.endsWith('/common/file/upload'), () => {})
+  }
+
+  /**
+   * Opens the team form, types a member count, then opens the introduction,
+   * types a text and adds a picture whose upload hangs. What "nothing typed is
+   * lost" means here: the form's typed count and the introduction's typed text
+   * stay as typed while the upload is out and after it is freed; going back
+   * hands nothing back (as back always does on this screen) and the form keeps
+   * what it had.
+   */
+  async function startStalledUpload(page: Page) {
+    await storeLogin(page, SAMPLE_MEMBER)
+    await holdUploads(page)
+    await openApp(page, FORM)
+    const form = layer(page, FORM)
+    await expect(form.getByTestId('team-tags')).toHaveText('钢筋工,木工')
+    await form.getByTestId('team-nums').fill('25')
+    const intro = (await form.getByTestId('team-intro').textContent())?.trim() ?? ''
+    await form.getByTestId('team-intro').click()
+    await expectTop(page, SECOND)
+    const second = layer(page, SECOND)
+    await second.getByTestId('second-text').fill('新写的团队介绍')
+    const before = await second.getByTestId('second-picture').count()
+    const chooser = page.waitForEvent('filechooser')
+    await second.getByTestId('second-add').click()
+    await (await chooser).element().setInputFiles([{ name: 'slow.png', mimeType: 'image/png', buffer: PNG }])
+    await expect(page.getByText('上传中...')).toBeVisible()
+    return { form, second, intro, before }
+  }
+
+  for (const [way, back] of [
+    ["the page bar's arrow", (page: Page) => layer(page, SECOND).getByTestId('titlebar').getByRole('button', { name: '返回' }).click()],
+    ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`${way} leaves at once, gives the upload up and keeps the form as typed`, async ({ page }) => {
+      const { form, intro } = await startStalledUpload(page)
+      await back(page)
+      await expectTop(page, FORM)
+      await expect(page.getByText('上传中...')).toBeHidden({ timeout: 1_000 })
+      await expect(form.getByTestId('team-nums')).toHaveValue('25')
+      await expect(form.getByTestId('team-intro')).toHaveText(intro)
+      // Nothing lies over the form any more: it takes taps again, and nothing turns up later.
+      await form.getByTestId('team-intro').click()
+      await expectTop(page, SECOND)
+      await expect(layer(page, SECOND).getByTestId('second-add')).toBeEnabled()
+      await page.waitForTimeout(11_000)
+      await expect(page.getByText('张图片上传失败')).toHaveCount(0)
+      await expect(page.getByText('上传中...')).toBeHidden()
+    })
+  }
+
+  test('is given up within 10 s with a message, and what was typed stays', async ({ page }) => {
+    const { form, second, before } = await startStalledUpload(page)
+    await expect(page.getByText('1张图片上传失败')).toBeVisible({ timeout: 11_000 })
+    await expect(page.getByText('上传中...')).toBeHidden()
+    await expect(second.getByTestId('second-text')).toHaveValue('新写的团队介绍')
+    await expect(second.getByTestId('second-picture')).toHaveCount(before)
+    await second.getByTestId('second-update').click()
+    await expectTop(page, FORM)
+    await expect(form.getByTestId('team-intro')).toHaveText('新写的团队介绍')
+    await expect(form.getByTestId('team-nums')).toHaveValue('25')
+  })
+})
+
+test('the introduction grid names its add tile by what it shows and gives each remove button a target of its own', async ({ page }) => {
+  await storeLogin(page, SAMPLE_MEMBER)
+  await openApp(page, FORM)
+  const form = layer(page, FORM)
+  await expect(form.getByTestId('team-tags')).toHaveText('钢筋工,木工')
+  await form.getByTestId('team-cases').click()
+  await expectTop(page, SECOND)
+  const second = layer(page, SECOND)
+  await expect(second.getByTestId('second-picture')).toHaveCount(2)
+  await expect(second.getByRole('button', { name: /2\/9/ })).toBeVisible()
+  await expectAccessible(page, 'team introduction grid with pictures', ['target-size', 'label-content-name-mismatch'])
 })

@@ -48,9 +48,12 @@ function blocking(results: Result[]): string[] {
 /**
  * Checks what the user can see now for serious and critical accessibility
  * faults. What a frame shows is left out (it is the operator's site, not the
- * app); the frame itself is checked.
+ * app); the frame itself is checked. `alsoRules` turns on rules that axe leaves
+ * off by default (such as "target-size" and "label-content-name-mismatch").
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude(['iframe', 'html']).analyze()
+export async function expectAccessible(page: Page, screen: string, alsoRules: readonly string[] = []): Promise<void> {
+  const builder = new AxeBuilder({ page }).exclude(['iframe', 'html'])
+  if (alsoRules.length) builder.options({ rules: Object.fromEntries(alsoRules.map((id) => [id, { enabled: true }])) })
+  const results = await builder.analyze()
   expect(blocking(results.violations), `accessibility of ${screen}`).toEqual([])
 }

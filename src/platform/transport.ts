@@ -7,7 +7,8 @@ import { debugLog } from './log'
  */
 export type TransportOutcome =
   | { kind: 'reply'; status: number; body: unknown; text: string }
-  | { kind: 'noReply'; reason: 'timeout' | 'network' }
+  /** `cancelled`: the caller gave up on the exchange (its signal aborted). */
+  | { kind: 'noReply'; reason: 'timeout' | 'network' | 'cancelled' }
 
 export interface TransportRequest {
   url: string
@@ -26,17 +27,23 @@ async function withTimeout(
   url: string,
   init: RequestInit,
   timeout: number,
-): Promise<Response | 'timeout' | 'network'> {
+  cancel?: AbortSignal,
+): Promise<Response | 'timeout' | 'network' | 'cancelled'> {
+  if (cancel?.aborted) return 'cancelled'
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  const stop = () => controller.abort()
+  cancel?.addEventListener('abort', stop, { once: true })
   try {
     return await fetch(url, { ...init, signal: controller.signal })
   } catch (err) {
+    if (cancel?.aborted) return 'cancelled'
     if (controller.signal.aborted) return 'timeout'
     debugLog('platform/transport.ts', `no reply from ${new URL(url, 'http://x').pathname}`, err)
     return 'network'
   } finally {
     clearTimeout(timer)
+    cancel?.removeEventListener('abort', stop)
   }
 }
 
@@ -81,20 +88,22 @@ export interface UploadRequest {
   headers?: Record<string, string>
   formData?: Record<string, string>
   timeout?: number
+  /** Aborting it ends the upload: the outcome is no reply, `cancelled`. */
+  signal?: AbortSignal
 }
 
 export async function uploadFile(req: UploadRequest): Promise<TransportOutcome> {
   const form = new FormData()
   for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
   form.append(req.name, req.file, req.fileName ?? 'file')
-  const res = await withTimeout(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout ?? 60000)
+  const res = await withTimeout(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout ?? 60000, req.signal)
   if (typeof res === 'string') return { kind: 'noReply', reason: res }
   return readReply(res)
 }
 
 export type DownloadOutcome =
   | { kind: 'reply'; status: number; file: Blob }
-  | { kind: 'noReply'; reason: 'timeout' | 'network' }
+  | { kind: 'noReply'; reason: 'timeout' | 'network' | 'cancelled' }
 
 export async function downloadFile(url: string, timeout = 60000): Promise<DownloadOutcome> {
   const res = await withTimeout(url, { method: 'GET' }, timeout)

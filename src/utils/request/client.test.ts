@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TransportOutcome, TransportRequest } from '@/platform/transport'
 import { useUserStore } from '@/store/user'
-import { defaultCustom, exchangeEnded, HttpClient, type ExchangeEnd } from './client'
+import { defaultCustom, exchangeEnded, HttpClient, type ExchangeEnd, type HttpDeps } from './client'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
 import { RefusedRequest, TransportFailure } from './types'
@@ -17,13 +17,16 @@ vi.mock('@/platform/system', async (load) => ({ ...(await load<object>()), ...sy
 const FRONT = 'http://front.test'
 const envelope = (code: unknown, msg = '', data: unknown = null) => ({ kind: 'reply', status: 200, body: { code, msg, data }, text: '' }) as const
 
-function setup(reply: (req: TransportRequest) => TransportOutcome | Promise<TransportOutcome> = () => envelope(1, '', { ok: true })) {
+function setup(
+  reply: (req: TransportRequest) => TransportOutcome | Promise<TransportOutcome> = () => envelope(1, '', { ok: true }),
+  upload: HttpDeps['upload'] = async () => envelope(1),
+) {
   const sent: TransportRequest[] = []
   const client = new HttpClient(
     { baseURL: 'http://main.test', headers: { source: 'xiaomi', application: 'QBL' }, timeout: 60000, custom: defaultCustom },
     {
       transport: { request: async (req) => (sent.push(req), reply(req)) },
-      upload: async () => envelope(1),
+      upload,
       login: () => {
         const user = useUserStore()
         return { accessToken: user.accessToken, expiresTime: user.expiresTime }
@@ -225,6 +228,22 @@ describe('replies', () => {
     expect(await outcome(client.post(`${FRONT}/x`))).toEqual({ rejected: new TransportFailure(null, 'timeout') })
     expect(ui.showToast).not.toHaveBeenCalled()
     expect(ui.showModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands the upload its signal, and an upload given up fails quietly: no toast, no network check even offline', async () => {
+    system.getNetworkType.mockResolvedValue('none')
+    const given: (AbortSignal | undefined)[] = []
+    const { client } = setup(undefined, async (req) => {
+      given.push(req.signal)
+      return { kind: 'noReply', reason: 'cancelled' }
+    })
+    const stop = new AbortController()
+    const call = client.upload(`${FRONT}/common/file/upload`, { file: new Blob(['x']), name: 'file', signal: stop.signal })
+    expect(await outcome(call)).toEqual({ rejected: new TransportFailure(null, 'cancelled') })
+    expect(given).toEqual([stop.signal])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(ui.showModal).not.toHaveBeenCalled()
   })
 
   it('stays quiet about a failed transport while the phone is online', async () => {

@@ -20,6 +20,7 @@ export interface HttpDeps {
     headers: Record<string, string>
     formData?: Record<string, string>
     timeout: number
+    signal?: AbortSignal
   }): Promise<TransportOutcome>
   login(): LoginView
   now(): number
@@ -97,6 +98,7 @@ export class HttpClient implements Http {
         headers: { ...headers, ...options.headers },
         formData: options.formData,
         timeout: this.config.timeout,
+        signal: options.signal,
       }),
     )
   }

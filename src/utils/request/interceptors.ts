@@ -82,7 +82,8 @@ export function judgeReply(outcome: TransportOutcome, custom: Required<Custom>):
     return {
       settle: 'reject',
       value: new TransportFailure(null, outcome.reason),
-      effects: [{ networkCheck: true }],
+      // A call its caller gave up says nothing about the network.
+      effects: outcome.reason === 'cancelled' ? [] : [{ networkCheck: true }],
     }
   }
   if (outcome.status < 200 || outcome.status > 299) {

@@ -23,6 +23,8 @@ export interface UploadOptions extends RequestOptions {
   fileName?: string
   headers?: Record<string, string>
   formData?: Record<string, string>
+  /** Aborting it gives the upload up: the call fails with a `cancelled` transport failure, and nothing is shown. */
+  signal?: AbortSignal
 }
 
 export interface Http {
@@ -46,7 +48,7 @@ export class TransportFailure {
   constructor(
     /** The HTTP status, when a reply came back. */
     readonly status: number | null,
-    readonly reason: 'status' | 'timeout' | 'network',
+    readonly reason: 'status' | 'timeout' | 'network' | 'cancelled',
   ) {}
 }
 

@@ -122,7 +122,7 @@ describe('a page that does not arrive', () => {
     expect(list.props('loading')).toBe(false)
     expect(wrapper.text()).toContain('加载失败，点击重试')
     serve([fav(1)])
-    await wrapper.find('.van-list__error-text').trigger('click')
+    await wrapper.find('[data-testid=load-retry]').trigger('click')
     await flushPromises()
     expect(rows()).toHaveLength(1)
   })

@@ -268,7 +268,7 @@ describe('the results', () => {
     expect(rows()).toHaveLength(10)
     expect(wrapper.text()).toContain('加载失败，点击重试')
     serve(30)
-    await wrapper.find('.van-list__error-text').trigger('click')
+    await wrapper.find('[data-testid=load-retry]').trigger('click')
     await flushPromises()
     expect(searches().map((b) => b.page)).toEqual([1, 2, 2, 3])
     expect(rows()).toHaveLength(30)

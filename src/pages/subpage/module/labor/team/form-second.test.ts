@@ -1,12 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/bus'
+import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import { logInWith, startLoggedOut } from '@/testing/login'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
 import * as preview from '@/platform/imagePreview'
 import * as platformUi from '@/platform/ui'
+import { TransportFailure } from '@/utils/request/types'
 import Second from './form-second.vue'
 
 const common = vi.hoisted(() => ({ http: { upload: vi.fn() }, directCallUrl: vi.fn(() => 'http://front.test/common/file/upload') }))
@@ -23,9 +25,10 @@ const nav = vi.mocked(navigation)
 const picked = (name: string) => ({ file: new Blob([name], { type: 'image/png' }), name, size: 4, type: 'image/png', previewUrl: `blob:${name}` })
 
 let wrapper: VueWrapper
+let entry: PageEntry
 
 async function open(query: Record<string, string>) {
-  ;({ wrapper } = await mountPage(Second, { route: { path: '/pages/subpage/module/labor/team/form-second', title: '劳务管理' }, query }))
+  ;({ wrapper, entry } = await mountPage(Second, { route: { path: '/pages/subpage/module/labor/team/form-second', title: '劳务管理' }, query }))
   await flushPromises()
 }
 
@@ -109,4 +112,73 @@ it.each([
   area.dispatchEvent(new Event('input'))
   await flushPromises()
   expect(area.value).toBe(kept)
+})
+
+describe('an upload that gets no reply', () => {
+  /** An upload that never answers; it reports the signal it was given. */
+  const signals: AbortSignal[] = []
+  function stallUploads(): void {
+    common.http.upload.mockImplementation((_url: string, { signal }: { signal: AbortSignal }) => {
+      signals.push(signal)
+      return new Promise(() => {})
+    })
+  }
+  beforeEach(() => {
+    signals.length = 0
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('frees the screen within 10 s with a message, ends the upload and keeps what was typed', async () => {
+    await open({ content: encodeURIComponent('已有介绍'), images: encodeURIComponent('http://cdn.test/a.png') })
+    await wrapper.find('[data-testid=second-text]').setValue('新写的介绍')
+    stallUploads()
+    await add('slow.png')
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '上传中...', mask: true })
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '1张图片上传失败' }))
+    expect(signals.map((s) => s.aborted)).toEqual([true])
+    expect((wrapper.find('[data-testid=second-text]').element as HTMLTextAreaElement).value).toBe('新写的介绍')
+    expect(pictures()).toHaveLength(1)
+    expect(wrapper.find('[data-testid=second-add]').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['an upload that ends when it is given up', false],
+    ['an upload whose reply still comes after the page closed', true],
+  ])('back while uploading gives the upload up and takes the cover down, and nothing happens later: %s', async (_case, answersLate) => {
+    let answer!: () => void
+    common.http.upload.mockImplementation((_url: string, { signal }: { signal: AbortSignal }) => {
+      signals.push(signal)
+      return new Promise((resolve, reject) => {
+        answer = () => resolve(serviceAnswer(1, '上传成功', 'http://cdn.test/uploads/late.png'))
+        if (!answersLate) signal.addEventListener('abort', () => reject(new TransportFailure(null, 'cancelled')))
+      })
+    })
+    await open({ content: encodeURIComponent('介绍') })
+    await add('one.png', 'two.png')
+    entry.fire('unload')
+    entry.dispose()
+    expect(signals.map((s) => s.aborted)).toEqual([true])
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    answer()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(common.http.upload).toHaveBeenCalledTimes(1)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(pictures()).toHaveLength(0)
+  })
+})
+
+it.each([
+  ['no picture', '', '0/9'],
+  ['three pictures', 'http://cdn.test/a.png,http://cdn.test/b.png,http://cdn.test/c.png', '3/9'],
+])('the add tile is named by what it shows, with %s', async (_case, images, shown) => {
+  await open({ images: encodeURIComponent(images) })
+  const tile = wrapper.find('[data-testid=second-add]')
+  expect(tile.text()).toBe(shown)
+  expect(tile.attributes('aria-label')).toContain(tile.text())
 })

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount } from '@/platform/bus'
+import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
@@ -45,9 +46,10 @@ function configs(kinds: unknown = JSON.stringify([{ name: 2, title: '劳务公�
 }
 
 let wrapper: VueWrapper
+let entry: PageEntry
 
 async function open() {
-  ;({ wrapper } = await mountPage(Form, { route: { path: '/pages/subpage/module/labor/team/form', title: '劳务管理' } }))
+  ;({ wrapper, entry } = await mountPage(Form, { route: { path: '/pages/subpage/module/labor/team/form', title: '劳务管理' } }))
   await flushPromises()
 }
 
@@ -145,5 +147,30 @@ describe('the second screen', () => {
     expect(fieldText('team-intro')).toBe('新的介绍')
     await save()
     expect(sent()[0]).toMatchObject({ team_content: '新的介绍', team_images: 'http://cdn.test/u1.png,http://cdn.test/u2.png', case_content: '滨江项目' })
+  })
+})
+
+describe('a save that gets no reply', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the form stays open', false, 10_000],
+    ['the user goes back', true, 0],
+  ])('takes its cover down, once, when %s', async (_case, leave, after) => {
+    await open()
+    labor.apiEditTeam.mockImplementation(() => new Promise(() => {}))
+    await wrapper.find('input[data-testid=team-nums]').setValue('15')
+    await save()
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '更新中...', mask: true })
+    if (leave) {
+      entry.fire('unload')
+      entry.dispose()
+    }
+    await vi.advanceTimersByTimeAsync(Math.max(after - 1, 0))
+    expect(ui.hideLoading).toHaveBeenCalledTimes(leave ? 1 : 0)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect((wrapper.find('input[data-testid=team-nums]').element as HTMLInputElement).value).toBe('15')
   })
 })

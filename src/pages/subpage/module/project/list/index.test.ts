@@ -206,7 +206,7 @@ describe('rows', () => {
     await open({ tab: '2' })
     expect(pane('biddings').text()).not.toContain('加载失败，点击重试')
     await vi.advanceTimersByTimeAsync(PAGE_STALL_MS)
-    const retry = pane('biddings').find('.van-list__error-text')
+    const retry = pane('biddings').find('[data-testid=load-retry]')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
