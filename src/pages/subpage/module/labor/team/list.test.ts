@@ -199,8 +199,8 @@ describe('replies that hold no tabs or no rows', () => {
     api.apiGetTeamIndex.mockImplementationOnce(() => serviceAnswer(1, '', data))
     await open()
     expect(rows()).toHaveLength(0)
-    await tap('[data-testid=team-list-team] .van-list__error-text')
-    expect(wrapper.find('[data-testid=team-list-team] .van-list__error-text').exists()).toBe(false)
+    await tap('[data-testid=team-list-team] [data-testid=load-retry]')
+    expect(wrapper.find('[data-testid=team-list-team] [data-testid=load-retry]').exists()).toBe(false)
     expect(rows()).toHaveLength(2)
   })
 
