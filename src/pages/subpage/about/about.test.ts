@@ -50,7 +50,7 @@ describe('about screen', () => {
     ['one fails', [0], false],
     ['all but the last fail', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], false],
     ['every one fails', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10], true],
-  ])('when %s of the eleven pictures, offers a retry: %s', async (_name, failing, retry) => {
+  ])('when %s of the eleven pictures (%j), offers a retry: %s', async (_name, failing, retry) => {
     const { wrapper } = mountAbout()
     const imgs = wrapper.findAll('[data-testid=about-leaflet] img')
     for (const [index, img] of imgs.entries()) await img.trigger(failing.includes(index) ? 'error' : 'load')
