@@ -112,6 +112,29 @@ test.describe('the about screen', () => {
     expect(await shareRequests()).toHaveLength(2)
   })
 
+  test('分享海报 shows the poster whole above the targets, neither cut by the sheet nor in a scroll', async ({ page }, info) => {
+    await openApp(page, ABOUT)
+    const screen = layer(page, ABOUT)
+    const panel = screen.getByTestId('my-share')
+    await screen.getByTestId('navbar-share').click()
+    await panel.getByRole('button', { name: '分享海报' }).click()
+    const poster = panel.getByTestId('my-share-poster')
+    const img = poster.locator('img')
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: info.outputPath('share-poster.png') })
+    const view = page.viewportSize()!
+    const box = (await poster.boundingBox())!
+    const sheet = (await panel.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(sheet.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(view.height)
+    expect(await poster.evaluate((el) => el.parentElement!.scrollHeight <= el.parentElement!.clientHeight + 1)).toBe(true)
+    expect(await img.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain')
+    const heading = (await panel.getByText('分享至').boundingBox())!
+    expect(heading.y).toBeGreaterThanOrEqual(box.y + box.height)
+    expect(heading.y + heading.height).toBeLessThanOrEqual(view.height)
+  })
+
   test('下载海报 saves the poster as a download of the picture', async ({ page }) => {
     await openApp(page, ABOUT)
     const screen = layer(page, ABOUT)
