@@ -108,11 +108,11 @@ describe('a start that learns at once that it failed', () => {
   const httpError = { reject: new TransportFailure(500, 'status') }
 
   it.each([
-    ['the grid', 'a failure code', { nav: [refused, 'ok'] as Outcome[] }],
-    ['the first supply page', 'a failure code', { supply: [refused, 'ok'] as Outcome[] }],
-    ['the grid', 'no network', { nav: [noNetwork, 'ok'] as Outcome[] }],
-    ['the first supply page', 'an HTTP error', { supply: [httpError, 'ok'] as Outcome[] }],
-  ])('offers the retry without waiting when %s ends in %s, and keeps the rerun after the login screen armed', async (_s, _e, answers) => {
+    ['the grid', 'a failure code', { nav: [refused, 'ok'] as Outcome[] }, 1],
+    ['the first supply page', 'a failure code', { supply: [refused, 'ok'] as Outcome[] }, 2],
+    ['the grid', 'no network', { nav: [noNetwork, 'ok'] as Outcome[] }, 1],
+    ['the first supply page', 'an HTTP error', { supply: [httpError, 'ok'] as Outcome[] }, 2],
+  ])('offers the retry without waiting when %s ends in %s, and keeps the rerun after the login screen armed', async (_s, _e, answers, supplies) => {
     const h = home(answers)
     await h.start()
     expect(h.loading.value).toBe(false)
@@ -120,7 +120,7 @@ describe('a start that learns at once that it failed', () => {
 
     emit('loginOnUnload')
     await vi.advanceTimersByTimeAsync(0)
-    expect(h.calls.filter((c) => c === 'supply')).toHaveLength(answers.supply ? 2 : 1)
+    expect(h.calls.filter((c) => c === 'supply')).toHaveLength(supplies)
     expect(h.failed.value).toBe(false)
     expect(h.loading.value).toBe(false)
   })
