@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { sharedIconNames } from './icons'
 
 /**
  * Keeps Vant's icon font out of every bundle. Nearly every Vant popup, cell
@@ -133,14 +134,21 @@ function remixBodies(): Record<string, { body: string }> {
   return set.icons
 }
 
+/** Where the stand-in finds an icon's body, and where a Vant module adds the ones it asks for. */
+const GLYPH_REGISTRY = 'virtual:quorbel-vant-glyphs'
+const GLYPH_REGISTRY_ID = '\0vant-glyph-registry.mjs'
+const OWN_REGISTRY = `const icons = Object.create(null)
+export default icons
+export function addIcons(more) { Object.assign(icons, more) }
+`
+
 function iconStandIn(glyphs: Readonly<Record<string, string>>): string {
-  const remix = remixBodies()
-  const bodies = Object.fromEntries(Object.entries(glyphs).flatMap(([vant, ri]) => (remix[ri] ? [[vant, remix[ri].body]] : [])))
   return `import { defineComponent, h } from 'vue'
 import { addUnit, numericProp, makeStringProp } from 'vant/es/utils/index.mjs'
+import icons from '${GLYPH_REGISTRY}'
 export const iconProps = { dot: Boolean, tag: makeStringProp('i'), name: String, size: numericProp, badge: numericProp, color: String, badgeProps: Object, classPrefix: String }
 const isImage = (name) => name != null && name.includes('/')
-const glyphs = ${JSON.stringify(bodies)}
+const glyphs = ${JSON.stringify(glyphs)}
 export default defineComponent({
   name: 'van-icon',
   props: iconProps,
@@ -148,7 +156,7 @@ export default defineComponent({
     return () => {
       const prefix = props.classPrefix || 'van-icon'
       const image = isImage(props.name)
-      const glyph = !image && !props.classPrefix ? glyphs[props.name] : undefined
+      const glyph = !image && !props.classPrefix ? icons[glyphs[props.name]] : undefined
       return h(props.tag, { class: [prefix, image ? '' : prefix + '-' + props.name, glyph ? 'van-icon--glyph' : ''], style: { color: props.color, fontSize: addUnit(props.size) } }, [
         slots.default?.(),
         image ? h('img', { class: 'van-icon__image', src: props.name, alt: '' }) : null,
@@ -189,9 +197,21 @@ export function missingGlyphs(asked: ReadonlyMap<string, GlyphsAsked>, glyphs: R
   return missing.sort()
 }
 
-export function vantIconsPlugin(options: { glyphs?: Readonly<Record<string, string>> } = {}): Plugin {
+/**
+ * `srcDir`: the app's sources, whose shared icon registry (`virtual:ri-icons`)
+ * the glyphs then come from; without it the stand-in keeps a registry of its own.
+ */
+export function vantIconsPlugin(options: { glyphs?: Readonly<Record<string, string>>; srcDir?: string } = {}): Plugin {
   const glyphs = options.glyphs ?? VANT_GLYPHS
   const asked = new Map<string, GlyphsAsked>()
+  const remix = remixBodies()
+  let registered: Set<string> | null = null
+  // A glyph travels with the Vant module that asks for it, unless the shared registry already holds it.
+  const bodiesFor = (names: string[]) => {
+    registered ??= options.srcDir ? sharedIconNames(options.srcDir, new Set(Object.keys(remix))) : new Set()
+    const wanted = [...new Set(names.map((n) => glyphs[n]).filter((ri) => ri && remix[ri] && !registered?.has(ri)))].sort()
+    return Object.fromEntries(wanted.map((ri) => [ri, remix[ri].body]))
+  }
   return {
     name: 'quorbel-vant-icons',
     enforce: 'pre',
@@ -199,6 +219,7 @@ export function vantIconsPlugin(options: { glyphs?: Readonly<Record<string, stri
       asked.clear()
     },
     async resolveId(source, importer) {
+      if (source === GLYPH_REGISTRY) return GLYPH_REGISTRY_ID
       if (source.endsWith('Icon.mjs') && importer && !importer.startsWith('\0')) {
         const component = await this.resolve(source, importer, { skipSelf: true })
         if (component && ICON_COMPONENT.test(component.id)) return ICON_STAND_IN_ID
@@ -208,6 +229,7 @@ export function vantIconsPlugin(options: { glyphs?: Readonly<Record<string, stri
       return resolved && ICON_SHEET.test(resolved.id.split('?')[0]) ? STAND_IN_ID : null
     },
     load(id) {
+      if (id === GLYPH_REGISTRY_ID) return options.srcDir ? `export { default, addIcons } from 'virtual:ri-icons'\n` : OWN_REGISTRY
       if (id === ICON_STAND_IN_ID) return iconStandIn(glyphs)
       return id === STAND_IN_ID ? STAND_IN : null
     },
@@ -218,8 +240,15 @@ export function vantIconsPlugin(options: { glyphs?: Readonly<Record<string, stri
         : id.endsWith('.vue') && !id.includes('node_modules') && code.includes('<van-')
           ? appGlyphsAsked(code)
           : null
-      if (found && (found.names.length || found.unknown.length)) asked.set(id, found)
-      return null
+      if (!found || !(found.names.length || found.unknown.length)) return null
+      asked.set(id, found)
+      const bodies = vant ? bodiesFor(found.names) : {}
+      if (!Object.keys(bodies).length) return null
+      // Appended, so the module's own lines keep their places in the source map.
+      return {
+        code: `${code}\nimport { addIcons as __qbAddGlyphs } from '${GLYPH_REGISTRY}'\n__qbAddGlyphs(${JSON.stringify(bodies)})\n`,
+        map: { mappings: '' },
+      }
     },
     generateBundle(_options, bundle) {
       // Only what the bundle kept counts: a barrel brings every Vant module through the transform.
