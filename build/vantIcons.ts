@@ -7,7 +7,10 @@ import { sharedIconNames } from './icons'
  * Keeps Vant's icon font out of every bundle. Nearly every Vant popup, cell
  * or button imports the icon stylesheet, which embeds a 34 KB font; the app
  * draws its own icons (`my-icon`), so the sheet is swapped for the few rules
- * that keep an icon element's box, and the build fails if a font slips in.
+ * that keep an icon element's box, the glyphs Vant's controls draw (a cell's
+ * arrow, a tick, a clear mark) are drawn with the app's Remix icons, and the
+ * build fails if a font slips in or a control in use asks for a glyph that
+ * has no app icon.
  */
 const ICON_SHEET = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/
 const STAND_IN_ID = '\0vant-icon-stand-in.css'
