@@ -17,7 +17,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 export default defineConfig({
   base: './',
   plugins: [
-    vantIconsPlugin(),
+    vantIconsPlugin({ srcDir: src }),
     rpxPlugin(),
     iconsPlugin(src),
     vue({ features: { optionsAPI: false } }),

@@ -32,6 +32,12 @@ export function usedIconNames(srcDir: string, known: Set<string>): string[] {
   return [...new Set(walk(srcDir).flatMap((file) => iconNamesIn(readFileSync(file, 'utf8'), known)))].sort()
 }
 
+/** The icons the shared registry holds: those that code outside the screens (`pages/`) names. */
+export function sharedIconNames(srcDir: string, known: Set<string>): Set<string> {
+  const screens = join(srcDir.endsWith(sep) ? srcDir : srcDir + sep, 'pages') + sep
+  return new Set(walk(srcDir).filter((f) => !f.startsWith(screens)).flatMap((f) => iconNamesIn(readFileSync(f, 'utf8'), known)))
+}
+
 const registry = (base: Record<string, string>) => `const icons = Object.assign(Object.create(null), ${JSON.stringify(base)})
 export default icons
 export function addIcons(more) { Object.assign(icons, more) }
@@ -53,8 +59,7 @@ export function iconsPlugin(srcDir: string): Plugin {
   const root = srcDir.endsWith(sep) ? srcDir : srcDir + sep
   const screens = join(root, 'pages') + sep
   const body = (names: string[]) => Object.fromEntries(names.map((name) => [name, set.icons[name].body]))
-  const sharedNames = () =>
-    new Set(walk(srcDir).filter((f) => !f.startsWith(screens) && !f.endsWith('.test.ts')).flatMap((f) => iconNamesIn(readFileSync(f, 'utf8'), known)))
+  const sharedNames = () => sharedIconNames(srcDir, known)
   let shared: Set<string> | null = null
   return {
     name: 'quorbel-icons',

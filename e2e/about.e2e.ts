@@ -34,6 +34,33 @@ test.describe('the about screen', () => {
     await expect.poll(() => pages.last().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 
+  test('when every picture fails, offers the retry, and a tap loads the eleven pictures again', async ({ page }) => {
+    let failing = true
+    const asked: string[] = []
+    await page.route(`${h5}/leaflet/**`, async (route) => {
+      asked.push(new URL(route.request().url()).pathname)
+      if (failing) await route.abort('connectionfailed')
+      else await route.continue()
+    })
+    await openApp(page, ABOUT)
+    const screen = layer(page, ABOUT)
+    const retry = screen.getByTestId('about-retry')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(screen.getByTestId('about-leaflet')).toHaveCount(0)
+    expect(new Set(asked).size).toBe(11)
+    const bar = (await screen.getByTestId('navbar-share').boundingBox())!
+    expect((await retry.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+
+    failing = false
+    asked.length = 0
+    await retry.click()
+    const pages = screen.getByTestId('about-leaflet').locator('img')
+    await expect(pages).toHaveCount(11)
+    await expect.poll(() => pages.evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length)).toBe(11)
+    await expect(retry).toHaveCount(0)
+    expect(new Set(asked).size).toBe(11)
+  })
+
   test('its share icon opens the panel with the share data of HP-R, and 微信 hands over a mini program card', async ({ page, request }) => {
     await openApp(page, `${ABOUT}?invited=3021`)
     await expectTop(page, ABOUT)
@@ -83,6 +110,29 @@ test.describe('the about screen', () => {
     await expect(panel.getByRole('button', { name: '分享海报' })).toBeVisible()
     await expect(panel.getByTestId('my-share-poster')).toHaveCount(0)
     expect(await shareRequests()).toHaveLength(2)
+  })
+
+  test('分享海报 shows the poster whole above the targets, neither cut by the sheet nor in a scroll', async ({ page }, info) => {
+    await openApp(page, ABOUT)
+    const screen = layer(page, ABOUT)
+    const panel = screen.getByTestId('my-share')
+    await screen.getByTestId('navbar-share').click()
+    await panel.getByRole('button', { name: '分享海报' }).click()
+    const poster = panel.getByTestId('my-share-poster')
+    const img = poster.locator('img')
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: info.outputPath('share-poster.png') })
+    const view = page.viewportSize()!
+    const box = (await poster.boundingBox())!
+    const sheet = (await panel.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(sheet.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(view.height)
+    expect(await poster.evaluate((el) => el.parentElement!.scrollHeight <= el.parentElement!.clientHeight + 1)).toBe(true)
+    expect(await img.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain')
+    const heading = (await panel.getByText('分享至').boundingBox())!
+    expect(heading.y).toBeGreaterThanOrEqual(box.y + box.height)
+    expect(heading.y + heading.height).toBeLessThanOrEqual(view.height)
   })
 
   test('下载海报 saves the poster as a download of the picture', async ({ page }) => {

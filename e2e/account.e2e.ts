@@ -131,6 +131,47 @@ test.describe('WeChat', () => {
   })
 })
 
+/** Every row's arrow, as the row and the arrow's drawn box: the arrow sits at the row's end, centred on its text. */
+async function rowArrows(page: Page, route: string, rows: string) {
+  const screen = layer(page, route)
+  const cells = screen.locator(rows)
+  await expect(cells.first()).toBeVisible()
+  return cells.evaluateAll((els) =>
+    els.map((el) => {
+      const row = el.getBoundingClientRect()
+      const path = el.querySelector('.van-cell__right-icon svg path')
+      const arrow = path?.closest('svg')?.getBoundingClientRect()
+      const title = el.querySelector('.van-cell__title')!.getBoundingClientRect()
+      return {
+        title: el.querySelector('.van-cell__title')!.textContent!.trim(),
+        drawn: !!arrow && arrow.width >= 12 && arrow.height >= 12,
+        atEnd: !!arrow && row.right - arrow.right < 24,
+        centred: !!arrow && Math.abs(arrow.top + arrow.height / 2 - (title.top + title.height / 2)) <= 2,
+      }
+    }),
+  )
+}
+
+test.describe('the row arrows', () => {
+  test('every menu row of the Me tab and every row of settings ends in a drawn arrow', async ({ page }, info) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, ME)
+    await expectMeShows(page, '李师傅')
+    const me = await rowArrows(page, ME, '[data-testid^=me-menu-]')
+    expect(me.map((r) => r.title)).toEqual(['我的订单', '店铺资料', '商品管理', '动态管理', '劳务管理'])
+    expect(me.filter((r) => !(r.drawn && r.atEnd && r.centred))).toEqual([])
+    await page.screenshot({ path: info.outputPath('me-rows.png') })
+
+    await layer(page, ME).getByTestId('me-settings').click()
+    await expectTop(page, SETTINGS)
+    await expect.poll(() => layer(page, SETTINGS).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+    const set = await rowArrows(page, SETTINGS, '[data-testid^=set-]:is(.van-cell)')
+    expect(set.map((r) => r.title)).toEqual(['个人资料设置', '收货地址', '变更手机号', '意见反馈', '版本更新', '客服中心', '关于Quorbel'])
+    expect(set.filter((r) => !(r.drawn && r.atEnd && r.centred))).toEqual([])
+    await page.screenshot({ path: info.outputPath('settings-rows.png') })
+  })
+})
+
 test.describe('settings', () => {
   test('logging out brings back "登录 / 注册" on the Me tab', async ({ page }) => {
     await storeLogin(page, SAMPLE_PLAIN)

@@ -144,13 +144,37 @@ test.describe('the Home tab', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(20)
   })
 
-  test('a grid that never answers takes the overlay down after a while and offers a retry that starts again', async ({ page }) => {
+  for (const [part, path] of [
+    ['grid', '/index/home/nav'],
+    ['first supply page', '/index/home/supply'],
+  ] as const) {
+    test(`a ${part} answered with a failure code shows its message and the retry at once, and the retry starts again`, async ({ page }) => {
+      await services.fault({ path, code: 0, msg: '系统繁忙', times: 1 })
+      await openApp(page)
+      const retry = layer(page, HOME).getByTestId('home-retry')
+      // While the service's message is still up, well before the 10 s bound for a reply that never comes.
+      await expect(page.locator('.qb-toast').filter({ hasText: '系统繁忙' })).toBeVisible()
+      await expect(retry).toHaveText('加载失败，点击重试', { timeout: 1_500 })
+      await expect(overlay(page)).toHaveCount(0)
+
+      await retry.click()
+      await expect(retry).toHaveCount(0)
+      await expect(layer(page, HOME).getByTestId('supply-row').first()).toBeVisible()
+      const gridFailed = path === '/index/home/nav'
+      await expect.poll(() => startCounts()).toMatchObject({ nav: 2, colum1: gridFailed ? 1 : 2, supplyPages: gridFailed ? [1] : [1, 1] })
+    })
+  }
+
+  test('a grid that never answers takes the overlay down after the 10 s bound and offers a retry that starts again', async ({ page }) => {
     test.setTimeout(45_000)
-    await services.fault({ path: '/index/home/nav', code: 0, msg: '系统繁忙', times: 1 })
+    // Held past the bound: no reply comes while the client waits.
+    await services.fault({ path: '/index/home/nav', delayMs: 20_000, drop: true, times: 1 })
     await openApp(page)
     await expect(overlay(page)).toHaveCount(1)
     const retry = layer(page, HOME).getByTestId('home-retry')
-    await expect(retry).toHaveText('加载失败，点击重试', { timeout: 15_000 })
+    await page.waitForTimeout(8_000)
+    await expect(overlay(page)).toHaveCount(1)
+    await expect(retry).toHaveText('加载失败，点击重试', { timeout: 5_000 })
     await expect(overlay(page)).toHaveCount(0)
     expect(await startCounts()).toMatchObject({ colum1: 0, supplyPages: [] })
 
@@ -159,4 +183,5 @@ test.describe('the Home tab', () => {
     await expect(layer(page, HOME).getByTestId('supply-row').first()).toBeVisible()
     await expect.poll(() => startCounts()).toMatchObject({ nav: 2, colum1: 1, supplyPages: [1] })
   })
+
 })

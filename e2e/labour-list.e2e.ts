@@ -81,3 +81,20 @@ test.describe('the recruit and job lists', () => {
     expect((await bodies('/labor/work/index')).map((b) => [b.type, b.page])).toEqual([['recruit', 1]])
   })
 })
+
+test.describe('the group card', () => {
+  test('"复制成功" shows above the card, clear of its code', async ({ page }, info) => {
+    await openApp(page, WORK_LIST)
+    const screen = layer(page, WORK_LIST)
+    await screen.getByTestId('qun-join').click()
+    const popup = page.getByTestId('qun-popup').filter({ visible: true })
+    await expect(popup).toBeVisible()
+    await popup.getByTestId('qun-copy').click()
+    const copied = page.locator('.qb-toast').filter({ visible: true, hasText: '复制成功' })
+    await expect(copied).toBeVisible()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: info.outputPath('qun-copied.png') })
+    const [t, card] = [(await copied.boundingBox())!, (await popup.boundingBox())!]
+    expect(t.y + t.height).toBeLessThanOrEqual(card.y)
+  })
+})

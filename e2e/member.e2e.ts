@@ -90,3 +90,22 @@ test.describe('sharing the membership screen', () => {
     expect((await services.requests({ path: '/common/poster' })).map((r) => r.body)).toEqual([{ scene: 'MEMBER' }])
   })
 })
+
+test.describe('an unreadable first membership reply', () => {
+  test('offers a retry and no pay button; the retry loads the screen', async ({ page }) => {
+    await services.fault({ path: '/member/index', code: 1, data: { user: { username: '李师傅' } }, times: 1 })
+    await openApp(page, MEMBER)
+    const screen = layer(page, MEMBER)
+    await expect(screen.getByTestId('member-retry')).toHaveText('加载失败，点击重试')
+    await expect(screen.getByTestId('member-plan')).toHaveCount(0)
+    await expect(screen.getByTestId('member-pay')).toHaveCount(0)
+    await expect(screen.getByRole('tab')).toHaveCount(0)
+    await expectAccessible(page, 'the membership screen after an unreadable reply')
+
+    await screen.getByTestId('member-retry').click()
+    await expect(screen.getByRole('tab', { name: '项目会员' })).toHaveAttribute('aria-selected', 'true')
+    await expect(screen.getByTestId('member-pay')).toHaveText('支付￥99开通会员')
+    await expect(screen.getByTestId('member-retry')).toHaveCount(0)
+    expect(await services.requests({ path: '/member/index' })).toHaveLength(2)
+  })
+})

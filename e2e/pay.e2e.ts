@@ -22,6 +22,32 @@ test.beforeEach(async () => {
   await services.reset()
 })
 
+test.describe('what the payment shows', () => {
+  test('the WeChat Pay stand-in covers the busy box "请稍后..." whole, and "支付成功" carries one tick', async ({ page }, info) => {
+    await storeLogin(page, SAMPLE_PLAIN)
+    await openApp(page, `${PAY}?id=3&scene=procure&amount=6.9`)
+    await layer(page, PAY).getByTestId('pay-submit').click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true, hasText: '微信支付（模拟）' })
+    const busy = page.locator('.van-toast--loading').filter({ visible: true, hasText: '请稍后...' })
+    await expect(dialog).toBeVisible()
+    await expect(busy).toBeVisible()
+    // Both settle into place before they are measured.
+    await page.waitForTimeout(400)
+    const [d, b] = [(await dialog.boundingBox())!, (await busy.boundingBox())!]
+    await page.screenshot({ path: info.outputPath('pay-sheet.png') })
+    expect(b.x).toBeGreaterThanOrEqual(d.x)
+    expect(b.y).toBeGreaterThanOrEqual(d.y)
+    expect(b.x + b.width).toBeLessThanOrEqual(d.x + d.width)
+    expect(b.y + b.height).toBeLessThanOrEqual(d.y + d.height)
+
+    await answerWeChat(page, '支付')
+    const done = toast(page, '支付成功')
+    await expect(done).toBeVisible()
+    await expect(done.locator('.van-toast__icon svg')).toHaveCount(1)
+    expect(await done.locator('.van-toast__icon').evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toBe('none')
+  })
+})
+
 test.describe('paying', () => {
   test('a cancelled WeChat payment says "支付失败", buys nothing, and the retry pays the same order', async ({ page }) => {
     await storeLogin(page, SAMPLE_PLAIN)

@@ -21,6 +21,16 @@ describe('toasts and the loading indicator', () => {
   })
 
   it.each([
+    ['in the middle by default', undefined, 'van-toast--middle'],
+    ['at the top when asked', 'top' as const, 'van-toast--top'],
+  ])('shows a toast %s', async (_name, position, placed) => {
+    showToast({ title: '最多选择3项', icon: 'none', position })
+    await settle()
+    const shown = [...document.querySelectorAll('.van-toast')].find((el) => el.textContent?.includes('最多选择3项'))
+    expect(shown?.classList.contains(placed)).toBe(true)
+  })
+
+  it.each([
     ['a toast', () => showToast('保存成功'), '保存成功'],
     ['the loading indicator', () => showLoading({ title: '请稍后...' }), '请稍后...'],
   ])('announce %s as a status, not as an unnamed dialog', async (_name, show, text) => {

@@ -13,6 +13,8 @@ export interface ToastOptions {
   duration?: number
   /** Blocks taps while the toast is shown. */
   mask?: boolean
+  /** Where it shows: the middle unless that would cover what the user is looking at (a sheet's title, a code). */
+  position?: 'top' | 'middle'
 }
 
 export interface ModalOptions {
@@ -59,6 +61,7 @@ export function showToast(options: ToastOptions | string): void {
       type: opts.icon === 'success' ? 'success' : 'text',
       duration: opts.duration ?? 1500,
       forbidClick: opts.mask ?? false,
+      position: opts.position ?? 'middle',
       className: 'qb-toast',
     })
   })

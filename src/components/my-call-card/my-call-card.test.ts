@@ -317,7 +317,7 @@ describe('the call view', () => {
     replyWith({ contact: [person(1), person(2, { job: '' })] })
     await open()
     const rows = wrapper.findAll('[data-testid=call-row]')
-    expect(rows.map((row) => row.find('.card-call__row-name').text())).toEqual(['联系人1- 项目经理', '联系人2'])
+    expect(rows.map((row) => row.find('.card-call__row-name').text())).toEqual(['联系人1 - 项目经理', '联系人2'])
     expect(rows.map((row) => row.find('[data-testid=call-number]').text())).toEqual(['139****0001', '139****0002'])
     expect(wrapper.find('.card-call__actions').findAll('button').map((b) => b.text())).toEqual(['取消'])
     await rows[1].find('[data-testid=call-dial]').trigger('click')

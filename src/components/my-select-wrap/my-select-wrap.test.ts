@@ -72,7 +72,7 @@ describe('my-select-wrap several choices', () => {
     expect(reported(w)).toHaveLength(size)
 
     await tapItem(w, names[size])
-    expect(showToast).toHaveBeenCalledWith({ title: `最多选择${size}项`, icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: `最多选择${size}项`, icon: 'none', position: 'top' })
     expect(reported(w)).toHaveLength(size)
     expect(chosenNames(w)).toEqual(names.slice(0, size))
   })

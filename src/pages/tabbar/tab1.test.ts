@@ -5,7 +5,7 @@ import { runUpdateCheck } from '@/common/appUpdateConfig'
 import { emit } from '@/platform/bus'
 import { mountPage } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell/navigation'
-import { idleWork, runIdleWork } from '@/testing/fakes'
+import { idleWork, runIdleWork, serviceFailure } from '@/testing/fakes'
 import { TransportFailure } from '@/utils/request/types'
 import Home from './tab1.vue'
 
@@ -21,7 +21,7 @@ vi.mock('@/common/appUpdateConfig', () => ({ runUpdateCheck: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 vi.mock('@/platform/idle', async () => (await import('@/testing/fakes')).fakeIdle())
 
-type Answer = unknown | { reject: unknown }
+type Answer = unknown | { reject: unknown } | { refuse: string }
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
 const relogin = { reject: { code: 10, msg: '', data: null } }
 
@@ -31,6 +31,7 @@ function services(answers: Partial<Record<string, Answer[]>> = {}) {
   const answer = (name: string, fallback: unknown) => {
     const next = answers[name]?.shift()
     if (next && typeof next === 'object' && 'reject' in next) return Promise.reject((next as { reject: unknown }).reject)
+    if (next && typeof next === 'object' && 'refuse' in next) return serviceFailure((next as { refuse: string }).refuse)
     return ok(next === undefined ? fallback : next)
   }
   vi.mocked(api.apiCommonHotKeywords).mockImplementation((module, type) => {
@@ -160,6 +161,25 @@ describe('the Home tab', () => {
     await flushPromises()
     expect(log).toEqual(firstDisplay.slice(2))
     expect(wrapper.find('[data-testid="home-retry"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['the grid', { nav: [{ refuse: '系统繁忙' }] }],
+    ['supply page 1', { supply: [{ refuse: '系统繁忙' }] }],
+  ])('offers a retry as soon as %s answers a failure code, and still runs again when the login screen closes', async (_name, answers) => {
+    const log = services(answers)
+    const { wrapper, overlay } = await open()
+    await flushPromises()
+    expect(overlay()).toBe(false)
+    expect(wrapper.get('[data-testid="home-retry"]').text()).toBe('加载失败，点击重试')
+
+    log.length = 0
+    emit('loginOnUnload')
+    await flushPromises()
+    expect(log).toEqual(firstDisplay.slice(2))
+    expect(wrapper.find('[data-testid="home-retry"]').exists()).toBe(false)
+    expect(overlay()).toBe(false)
     wrapper.unmount()
   })
 

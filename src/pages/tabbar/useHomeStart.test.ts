@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, once } from '@/platform/bus'
+import { RefusedReply } from '@/utils/request/settle'
 import { TransportFailure } from '@/utils/request/types'
 import { useHomeStart, type HomeChildren } from './useHomeStart'
 
@@ -95,6 +96,33 @@ describe('the Home start sequence', () => {
     await h.start()
     expect(h.failed.value).toBe(false)
     expect(h.calls.filter((c) => c === 'supply')).toHaveLength(1)
+  })
+})
+
+describe('a start that learns at once that it failed', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const refused = { reject: new RefusedReply() }
+  const noNetwork = { reject: new TransportFailure(null, 'network') }
+  const httpError = { reject: new TransportFailure(500, 'status') }
+
+  it.each([
+    ['the grid', 'a failure code', { nav: [refused, 'ok'] as Outcome[] }, 1],
+    ['the first supply page', 'a failure code', { supply: [refused, 'ok'] as Outcome[] }, 2],
+    ['the grid', 'no network', { nav: [noNetwork, 'ok'] as Outcome[] }, 1],
+    ['the first supply page', 'an HTTP error', { supply: [httpError, 'ok'] as Outcome[] }, 2],
+  ])('offers the retry without waiting when %s ends in %s, and keeps the rerun after the login screen armed', async (_s, _e, answers, supplies) => {
+    const h = home(answers)
+    await h.start()
+    expect(h.loading.value).toBe(false)
+    expect(h.failed.value).toBe(true)
+
+    emit('loginOnUnload')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.calls.filter((c) => c === 'supply')).toHaveLength(supplies)
+    expect(h.failed.value).toBe(false)
+    expect(h.loading.value).toBe(false)
   })
 })
 

@@ -4,8 +4,20 @@ import { readMemberIndex } from './user'
 const typeWith = (fields: Record<string, unknown>) => readMemberIndex({ user: {}, member: [{ id: 1, title: '会员', lists: [], ...fields }] })?.types[0]
 
 describe('readMemberIndex', () => {
-  it.each([null, 'text', [1, 2]])('takes %j for no reply, so the screen keeps what it shows', (data) => {
+  it.each([
+    ['no record', null],
+    ['a text', 'text'],
+    ['a list', [1, 2]],
+    ['a record without types', { user: { username: '李师傅' } }],
+    ['types that are not a list', { user: {}, member: { id: 1 } }],
+    ['types none of which has an id', { user: {}, member: [{ title: '项目会员', lists: [] }, 'x'] }],
+  ])('takes %s for no reply, so the screen keeps what it shows or offers a retry', (_name, data) => {
     expect(readMemberIndex(data)).toBeNull()
+  })
+
+  it('keeps an empty list of types as a real answer, and drops the types without an id', () => {
+    expect(readMemberIndex({ user: {}, member: [] })?.types).toEqual([])
+    expect(readMemberIndex({ user: {}, member: [{ title: '无编号' }, { id: 2, title: '项目会员' }] })?.types.map((t) => t.id)).toEqual([2])
   })
 
   it.each([

@@ -148,17 +148,21 @@ function readMemberPlan(row: Record<string, unknown>): MemberPlanView {
   }
 }
 
-/** The membership screen's data; null when the reply is not a record (the screen then keeps what it shows). */
+/**
+ * The membership screen's data; null when the reply cannot draw the screen:
+ * not a record, no list of membership types, or a list none of whose types has
+ * an id (the screen then keeps what it shows, or offers a retry). An empty list
+ * is a real answer: no membership is on sale.
+ */
 export function readMemberIndex(data: unknown): MemberIndex | null {
-  if (!isRecord(data)) return null
+  if (!isRecord(data) || !Array.isArray(data.member)) return null
   const user = record(data.user)
-  return {
-    user: { avatar: text(user.avatar), username: text(user.username), title: text(user.title) },
-    types: listOf(data.member, (t) => ({
-      id: num(t.id, Number.NaN),
-      title: text(t.title),
-      column: columnOf(t.column),
-      plans: listOf(t.lists, readMemberPlan),
-    })),
-  }
+  const types = listOf(data.member, (t) => ({
+    id: num(t.id, Number.NaN),
+    title: text(t.title),
+    column: columnOf(t.column),
+    plans: listOf(t.lists, readMemberPlan),
+  })).filter((t) => Number.isFinite(t.id))
+  if (data.member.length > 0 && types.length === 0) return null
+  return { user: { avatar: text(user.avatar), username: text(user.username), title: text(user.title) }, types }
 }

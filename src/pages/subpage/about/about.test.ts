@@ -45,6 +45,38 @@ describe('about screen', () => {
     expect(page.wrapper.find('[data-testid=share-wechat]').exists()).toBe(true)
   })
 
+  it.each([
+    ['none fails', [], false],
+    ['one fails', [0], false],
+    ['all but the last fail', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], false],
+    ['every one fails', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10], true],
+  ])('when %s of the eleven pictures (%j), offers a retry: %s', async (_name, failing, retry) => {
+    const { wrapper } = mountAbout()
+    const imgs = wrapper.findAll('[data-testid=about-leaflet] img')
+    for (const [index, img] of imgs.entries()) await img.trigger(failing.includes(index) ? 'error' : 'load')
+    expect(wrapper.find('[data-testid=about-retry]').exists()).toBe(retry)
+    expect(wrapper.find('[data-testid=about-leaflet]').exists()).toBe(!retry)
+  })
+
+  it('loads every picture at once, so that a leaflet that cannot come is known to have failed', () => {
+    const { wrapper } = mountAbout()
+    expect(wrapper.findAll('[data-testid=about-leaflet] img').map((img) => img.attributes('loading'))).toEqual(Array(11).fill('eager'))
+  })
+
+  it('after every picture failed, a tap on the retry draws the eleven pictures anew, and a later failure offers it again', async () => {
+    const { wrapper } = mountAbout()
+    const failAll = async () => {
+      for (const img of wrapper.findAll('[data-testid=about-leaflet] img')) await img.trigger('error')
+    }
+    await failAll()
+    await wrapper.get('[data-testid=about-retry]').trigger('click')
+    const sources = wrapper.findAll('[data-testid=about-leaflet] img').map((img) => img.attributes('src'))
+    expect(sources).toEqual(Array.from({ length: 11 }, (_, i) => `${domain_h5}/leaflet/know_${String(i + 1).padStart(2, '0')}.png`))
+    expect(wrapper.find('[data-testid=about-retry]').exists()).toBe(false)
+    await failAll()
+    expect(wrapper.find('[data-testid=about-retry]').exists()).toBe(true)
+  })
+
   it('keeps the inviter of the link it was opened with', () => {
     mountAbout({ invited: '3021' })
     expect(getStorageSync('invited_id')).toBe('3021')

@@ -171,19 +171,46 @@ describe('paying', () => {
 })
 
 describe('a failing membership call', () => {
-  it('leaves a first showing empty with a retry, which loads the screen', async () => {
-    api.apiMemberIndex.mockImplementationOnce(() => serviceFailure('服务维护中'))
+  it.each([
+    ['a failure code', () => serviceFailure('服务维护中')],
+    ['a reply that is not a record', () => serviceAnswer(1, '', 'oops')],
+    ['a record without types', () => serviceAnswer(1, '', { user: { username: '李师傅' } })],
+    ['types that are not a list', () => serviceAnswer(1, '', { user: {}, member: 'x' })],
+    ['types without ids', () => serviceAnswer(1, '', { user: {}, member: [{ title: '项目会员', lists: [plan(1, 99)] }] })],
+  ])('leaves a first showing with %s empty with a retry and no pay button; the retry loads the screen', async (_name, failing) => {
+    api.apiMemberIndex.mockImplementationOnce(failing)
     await open()
     expect(tabs()).toHaveLength(0)
+    expect(payButton().exists()).toBe(false)
+    expect(wrapper.find('[data-testid=member-empty]').exists()).toBe(false)
     await wrapper.get('[data-testid=member-retry]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
+    expect(api.apiMemberIndex).toHaveBeenCalledTimes(2)
     expect(wrapper.find('[data-testid=member-retry]').exists()).toBe(false)
     expect(activeTabs()).toEqual(['项目会员'])
+  })
+
+  it('offers a retry when a first showing gets no reply within 8 s', async () => {
+    api.apiMemberIndex.mockImplementationOnce(() => new Promise(() => {}))
+    await open()
+    await vi.advanceTimersByTimeAsync(7_999)
+    expect(wrapper.find('[data-testid=member-retry]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper.find('[data-testid=member-retry]').exists()).toBe(true)
+  })
+
+  it('shows an empty list of types as an empty state, not a failure', async () => {
+    api.apiMemberIndex.mockImplementationOnce(() => serviceAnswer(1, '', { user: { username: '李师傅' }, member: [] }))
+    await open()
+    expect(wrapper.get('[data-testid=member-empty]').text()).toBe('暂无数据')
+    expect(wrapper.find('[data-testid=member-retry]').exists()).toBe(false)
+    expect(payButton().exists()).toBe(false)
   })
 
   it.each([
     ['a failure code', () => serviceFailure('服务维护中')],
     ['a reply that is not a record', () => serviceAnswer(1, '', 'oops')],
+    ['a record without types', () => serviceAnswer(1, '', { user: {} })],
     ['no reply', () => new Promise(() => {})],
   ])('after a showing keeps what it shows (%s)', async (_name, failing) => {
     await open()

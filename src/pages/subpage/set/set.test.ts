@@ -85,7 +85,7 @@ describe('the settings rows', () => {
 
   it.each([
     ['个人资料设置', '/pages/user/topTool/setUp/userInfo'],
-    ['收获地址', '/pages/ShopMall/purchaseOrder/addressList'],
+    ['收货地址', '/pages/ShopMall/purchaseOrder/addressList'],
     ['变更手机号', '/pages/user/topTool/setUp/changeTelephone'],
     ['意见反馈', '/pages/user/topTool/setUp/feedback'],
     ['关于Quorbel', '/pages/user/topTool/setUp/aboutPlatform'],

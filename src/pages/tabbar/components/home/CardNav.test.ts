@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiIndexHomeNav } from '@/common/api/common'
 import { navigateTo } from '@/platform/shell/navigation'
+import { serviceFailure } from '@/testing/fakes'
 import CardNav from './CardNav.vue'
 
 vi.mock('@/common/api/common', () => ({ apiIndexHomeNav: vi.fn() }))
@@ -69,10 +70,13 @@ describe('CardNav', () => {
     expect(wrapper.findAll('[data-testid="nav-card"]')).toHaveLength(0)
   })
 
-  it('rejects with a failed request and keeps what it showed', async () => {
+  it.each([
+    ['a re-login code', () => Promise.reject({ code: 10, msg: '', data: null }), { code: 10 }],
+    ['a failure code the client never completes', () => serviceFailure('系统繁忙'), { name: 'RefusedReply' }],
+  ])('rejects at once on %s and keeps what it showed', async (_name, failing, reason) => {
     const wrapper = await started({ small: [entry('Labour')], big: [] })
-    navApi.mockImplementation(() => Promise.reject({ code: 10, msg: '', data: null }))
-    await expect(wrapper.vm.start()).rejects.toMatchObject({ code: 10 })
+    navApi.mockImplementation(failing as never)
+    await expect(wrapper.vm.start()).rejects.toMatchObject(reason)
     expect(wrapper.findAll('[data-testid="nav-cell"]')).toHaveLength(1)
   })
 })

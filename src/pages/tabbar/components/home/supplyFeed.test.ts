@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serviceFailure } from '@/testing/fakes'
 import { useSupplyFeed, type SupplyFeedDeps } from './supplyFeed'
 
 const item = (id: number) => ({ id, title: `供应${id}`, second_level_type_text: '钢材', cover: '', publishTime: '', views: 3 })
@@ -82,6 +83,15 @@ describe('supply feed paging', () => {
     expect(feed.status.value).toBe('loadmore')
     feed.loadMore()
     expect(asked.map((a) => a.page)).toEqual([1, 1])
+  })
+
+  it('rejects at once a first page answered with a failure code, and asks for page 1 again', async () => {
+    const asked: number[] = []
+    const feed = useSupplyFeed({ fetchPage: (p) => (asked.push(p), serviceFailure('系统繁忙')) })
+    await expect(feed.start()).rejects.toMatchObject({ name: 'RefusedReply' })
+    expect(feed.status.value).toBe('loadmore')
+    feed.loadMore()
+    expect(asked).toEqual([1, 1])
   })
 
   it('asks nothing more while a page is on its way', async () => {

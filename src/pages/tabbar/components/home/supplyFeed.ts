@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { readSupplyPage, type SupplyEntry } from '@/common/api/read/common'
 import { PAGE_STALL_MS, usePagedList } from '@/composables/usePagedList'
+import { settledReply } from '@/utils/request/settle'
 import { SUPPLY_PAGE_SIZE } from '../../homeEarly'
 
 export type { SupplyEntry }
@@ -23,13 +24,16 @@ export const PAGE_SIZE = SUPPLY_PAGE_SIZE
 export const SUPPLY_STALL_MS = PAGE_STALL_MS
 
 /**
- * The endless supply feed. A page that fails, or that never answers, leaves the
+ * The endless supply feed. `start` rejects when page 1 fails (a failure code
+ * included); it stays pending for one that never answers, whose wait the Home
+ * start bounds. A page that fails, or that never answers, leaves the
  * bar on "轻轻上拉" and the next load more asks for that same page again. The
  * bar says "实在没有了" only once a load more has found the feed complete.
  */
 export function useSupplyFeed(deps: SupplyFeedDeps) {
   const list = usePagedList({
-    fetch: (page, pageSize) => deps.fetchPage(page, pageSize),
+    // A failure code fails the page at once, so that the Home start waiting for page 1 learns it too.
+    fetch: (page, pageSize) => settledReply(deps.fetchPage(page, pageSize)),
     // A reply that does not say its total ends the feed.
     read: (res) => {
       const page = readSupplyPage(res?.data)

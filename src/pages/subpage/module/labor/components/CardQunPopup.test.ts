@@ -28,7 +28,7 @@ describe('复制并前往微信', () => {
     vi.mocked(setClipboardData).mockResolvedValue()
     await tapCopy('添加客服微信[quorbel_zhaohuo]，备注“找活”')
     expect(setClipboardData).toHaveBeenCalledWith('quorbel_zhaohuo', { silent: true })
-    expect(ui.showToast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none' })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none', position: 'top' })
     expect(openUrlScheme).toHaveBeenCalledWith('weixin://')
   })
 
