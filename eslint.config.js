@@ -69,4 +69,15 @@ export default tseslint.config(
     ignores: ['src/common/routePaths.ts', 'src/**/*.test.ts', 'src/testing/**'],
     rules: { 'no-restricted-syntax': routeRule, 'vue/no-restricted-syntax': routeRule },
   },
+  {
+    // The browser tests' own `test` fails a test during which the page had an unhandled error or rejection.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support/test', which watches for unhandled page errors." }] },
+      ],
+    },
+  },
 )

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './support/test'
 import { expectAccessible } from './support/axe'
 import { layer, openApp } from './support/app'
 import { SAMPLE_MEMBER, services, storeLogin } from './support/services'

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { expectAccessible } from './support/axe'
-import { expectTop, HOME, layer, ME, openApp } from './support/app'
+import { expectTop, HOME, layer, ME, openApp, shownPage } from './support/app'
 import { SAMPLE_MEMBER, services, storeLogin } from './support/services'
 
 interface Screen {
@@ -24,7 +25,7 @@ async function openAgreementDialog(page: Page): Promise<void> {
 }
 
 const screens: Screen[] = [
-  { name: 'Home', route: HOME, ready: (page) => expect(page.getByTestId('my-loading')).toHaveCount(0) },
+  { name: 'Home', route: HOME, ready: (page) => expect(shownPage(page).getByTestId('my-loading')).toHaveCount(0) },
   { name: 'Me', route: ME, loggedIn: true },
   { name: 'login', route: LOGIN },
   { name: 'the agreement dialog', route: LOGIN, ready: openAgreementDialog },

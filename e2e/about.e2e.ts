@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { origin } from '../build/hosts'
 import { e2ePorts } from '../playwright.config'
 import { dialogButton, expectTop, layer, openApp, stored, wechatRecords } from './support/app'

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { expectTop, HOME, layer, openApp } from './support/app'
 import { DEV_CODE, SAMPLE_MEMBER, SAMPLE_PLAIN, services, storeLogin } from './support/services'
 import { JOB_DETAIL, LOGIN, RECRUIT_DETAIL, WORK_LIST } from './labour-support'

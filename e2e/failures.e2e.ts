@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { dialogButton, expectTop, layer, ME, openApp, stored } from './support/app'
 import { SAMPLE_MEMBER, expectRequests, services, storeLogin } from './support/services'
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { expectTop, HOME, layer, ME, openApp } from './support/app'
 import { services } from './support/services'
 import { origin } from '../build/hosts.ts'

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { layer, openApp } from './support/app'
 import { SAMPLE_PLAIN, services, storeLogin } from './support/services'
 import { atRest, bodies, JOB_FORM, RECRUIT_FORM } from './labour-support'

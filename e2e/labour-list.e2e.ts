@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { expectTop, layer, openApp } from './support/app'
+import { expect, test } from './support/test'
+import { expectTop, layer, openApp, shownPage } from './support/app'
 import { expectAccessible } from './support/axe'
 import { SAMPLE_PLAIN, services } from './support/services'
 import { atRest, bodies, LOGIN, logInOnScreen, RECRUIT_FORM, WORK_LIST } from './labour-support'
@@ -87,7 +87,7 @@ test.describe('the group card', () => {
     await openApp(page, WORK_LIST)
     const screen = layer(page, WORK_LIST)
     await screen.getByTestId('qun-join').click()
-    const popup = page.getByTestId('qun-popup').filter({ visible: true })
+    const popup = shownPage(page).getByTestId('qun-popup')
     await expect(popup).toBeVisible()
     await popup.getByTestId('qun-copy').click()
     const copied = page.locator('.qb-toast').filter({ visible: true, hasText: '复制成功' })

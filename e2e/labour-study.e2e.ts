@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { expectAccessible } from './support/axe'
 import { expectTop, layer, openApp } from './support/app'
 import { SAMPLE_PLAIN, services, storeLogin } from './support/services'

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { expectAccessible } from './support/axe'
-import { expectTop, layer, openApp } from './support/app'
+import { expectTop, layer, openApp, shownPage } from './support/app'
 import { SAMPLE_MEMBER, services, storeLogin } from './support/services'
 
 const LIST = '/pages/subpage/module/labor/team/list'
@@ -20,7 +21,7 @@ test('the team list filters the current tab by trade and members, sending the pa
   await expect(list.getByTestId('team-row').first()).toBeVisible()
   await expectAccessible(page, 'team list')
   await list.getByTestId('team-filter-open').click()
-  const panel = page.getByTestId('team-filter')
+  const panel = shownPage(page).getByTestId('team-filter')
   await expect(panel).toBeVisible()
   // The tapped control fades back from its pressed look first.
   await expect(list.getByTestId('team-filter-open')).toHaveCSS('opacity', '1')
@@ -53,7 +54,7 @@ test('a trade chosen over a failed page starts the team list afresh at its top, 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
 
   await list.getByTestId('team-filter-open').click()
-  const panel = page.getByTestId('team-filter')
+  const panel = shownPage(page).getByTestId('team-filter')
   await panel.getByTestId('team-filter-chip').filter({ hasText: /^电工$/ }).click()
   await panel.getByTestId('team-filter-confirm').click()
   await expect(panel).toBeHidden()

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { dialogButton, expectTop, layer, ME, openApp } from './support/app'
 import { expectAccessible } from './support/axe'
 import { SAMPLE_PLAIN, services, storeLogin } from './support/services'

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { debugLog, dialogButton, expectTop, HOME, layer, openApp, phoneCalls } from './support/app'
 import { expectAccessible } from './support/axe'
 import { SAMPLE_PLAIN, services, storeLogin } from './support/services'

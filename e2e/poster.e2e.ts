@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { origin } from '../build/hosts'
 import { e2ePorts } from '../playwright.config'
 import { dialogButton, wechatRecords } from './support/app'

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { BIDDING_HANDLER_FLAG, BIDDING_SCRIPT_FLAG, PROJECT_WITH_ONE_CONTACT, RICH_BIDDING_ID } from '../server/state/seed-detail.ts'
 import { expectAccessible } from './support/axe'
 import { expectTapArea } from './support/tap'

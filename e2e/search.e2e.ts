@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import type { SearchBody } from '../src/common/api/types'
 import { expectAccessible } from './support/axe'
 import { dialogButton, expectTop, HOME, layer, openApp, stored } from './support/app'

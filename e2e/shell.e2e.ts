@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { debugLog, expectTop, HOME, layer, ME, openApp } from './support/app'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { debugLog, expectTop, HOME, layer, ME, openApp, shownPage } from './support/app'
 import { services } from './support/services'
 
 const PUBLISH = '/pages/tabbar/publish'
@@ -51,7 +52,7 @@ test.describe('the app shell', () => {
 
   test('a page keeps its scroll position while another is pushed over it', async ({ page }) => {
     await openApp(page)
-    await expect(page.getByTestId('my-loading')).toHaveCount(0)
+    await expect(shownPage(page).getByTestId('my-loading')).toHaveCount(0)
     const scroller = layer(page, HOME).getByTestId('page-scroll')
     await scroller.evaluate((el) => el.scrollTo(0, 600))
     await layer(page, HOME).getByTestId('home-search').click()
@@ -59,6 +60,19 @@ test.describe('the app shell', () => {
     await page.goBack()
     await expectTop(page, HOME)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600)
+  })
+
+  test('the shown page is the one layer the user can touch: the pushed page, then the tab again after back', async ({ page }) => {
+    await openApp(page)
+    await expect(shownPage(page)).toHaveCount(1)
+    await expect(shownPage(page)).toHaveAttribute('data-route', HOME)
+    await layer(page, HOME).getByTestId('home-search').click()
+    await expectTop(page, '/pages/subpage/search/search')
+    await expect(shownPage(page)).toHaveCount(1)
+    await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/subpage/search/search')
+    await page.goBack()
+    await expectTop(page, HOME)
+    await expect(shownPage(page)).toHaveAttribute('data-route', HOME)
   })
 
   test('a screen on the platform title bar shows it with a way back', async ({ page }) => {
@@ -76,7 +90,7 @@ test.describe('the app shell', () => {
     await openApp(page, '/pages/subpage/module/labor/team/list')
     await services.forgetRequests()
     await layer(page, '/pages/subpage/module/labor/team/list').getByTestId('titlebar-share').click()
-    await expect(page.getByTestId('my-share')).toBeVisible()
+    await expect(shownPage(page).getByTestId('my-share')).toBeVisible()
     expect((await services.requests({ path: '/common/share' })).map((r) => r.body)).toEqual([{ diyname: 'LABOR-TEAM', type: 'wechat' }])
   })
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { origin } from '../build/hosts.ts'
 import { e2ePorts } from '../playwright.config.ts'
 import { dialogButton, openApp } from './support/app'

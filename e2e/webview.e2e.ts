@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { debugLog, expectTop, layer } from './support/app'
 import { services } from './support/services'
 

@@ -9,6 +9,18 @@ export function layer(page: Page, route: string) {
   return page.locator(`section.qb-layer[data-route="${route}"]`).last()
 }
 
+/**
+ * The page the user sees and can touch: the top of the stack, or the current
+ * tab when nothing is pushed over it. Every page under it stays mounted, hidden,
+ * and may hold the same texts and test ids, so a locator that starts from
+ * `page` can find their copies too: look for a screen's content through this
+ * (or through `layer` when the route is known). Toasts and dialogs lie outside
+ * every page.
+ */
+export function shownPage(page: Page) {
+  return page.locator('section.qb-layer:not([inert])')
+}
+
 /** Opens the app, optionally at a deep link, and waits until the shell has put a page up. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(hash ? `./#${hash}` : './')
