@@ -18,7 +18,8 @@ export function layer(page: Page, route: string) {
  * every page.
  */
 export function shownPage(page: Page) {
-  return page.locator('section.qb-layer:not([inert])')
+  // A page sliding away after back is not inert until it has gone, but it is no longer shown.
+  return page.locator('section.qb-layer:not([inert]):not(.qb-page-leave-active)')
 }
 
 /** Opens the app, optionally at a deep link, and waits until the shell has put a page up. */
