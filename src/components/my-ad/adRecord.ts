@@ -1,6 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { apiCommonAd } from '@/common/api/common'
+import { openModuleLink } from '@/common/moduleLink'
+import type { AdRecord } from '@/common/api/read/common'
 import { debugLog } from '@/platform/log'
+import type { Length } from '../units'
 
 /**
  * The request behind an ad slot: nothing while the scene is empty, and a newer
@@ -26,4 +29,30 @@ export function useAdRequest<T>(
     )
   }
   return { shown, init }
+}
+
+/** The properties both ad slots take; `height` defaults differ by slot. */
+export interface AdSlotProps {
+  /** The ad place; nothing is asked for while it is empty. */
+  scene?: string
+  width?: Length
+  height?: Length
+  /** Outer margin of `my-ad`; the banner takes it so hosts can treat both slots alike, and keeps its place. */
+  margin?: string
+  /** Start on creation; false leaves the start to the host. */
+  auto?: boolean
+}
+
+export const adSlotDefaults = (height: number) => ({ scene: '', width: 690, height, margin: '', auto: true })
+
+/** An ad slot's set-up: its request, started on creation unless the host starts it, and the tap that follows an ad. */
+export function useAdSlot<T>(
+  props: Required<AdSlotProps>,
+  type: 'single' | 'array',
+  read: (data: unknown) => T,
+  initial: T,
+): { shown: Ref<T>; init(): void; open(ad: Pick<AdRecord, 'module' | 'nav_id'>): void } {
+  const { shown, init } = useAdRequest(() => props.scene, type, read, initial)
+  if (props.auto) init()
+  return { shown, init, open: (ad) => openModuleLink(ad.module, ad.nav_id) }
 }
