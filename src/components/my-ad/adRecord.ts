@@ -5,32 +5,6 @@ import type { AdRecord } from '@/common/api/read/common'
 import { debugLog } from '@/platform/log'
 import type { Length } from '../units'
 
-/**
- * The request behind an ad slot: nothing while the scene is empty, and a newer
- * start's reply wins over an older one's. A failure keeps what was shown.
- */
-export function useAdRequest<T>(
-  scene: () => string,
-  type: 'single' | 'array',
-  read: (data: unknown) => T,
-  initial: T,
-): { shown: Ref<T>; init(): void } {
-  const shown = ref(initial) as Ref<T>
-  let asked = 0
-  function init(): void {
-    const name = scene()
-    if (!name) return
-    const mine = ++asked
-    apiCommonAd({ scene: name, type }).then(
-      (res) => {
-        if (mine === asked) shown.value = read(res?.data)
-      },
-      (err: unknown) => debugLog('components/my-ad/adRecord.ts', `ads of ${name} failed`, err),
-    )
-  }
-  return { shown, init }
-}
-
 /** The properties both ad slots take; `height` defaults differ by slot. */
 export interface AdSlotProps {
   /** The ad place; nothing is asked for while it is empty. */
@@ -43,16 +17,31 @@ export interface AdSlotProps {
   auto?: boolean
 }
 
-export const adSlotDefaults = (height: number) => ({ scene: '', width: 690, height, margin: '', auto: true })
-
-/** An ad slot's set-up: its request, started on creation unless the host starts it, and the tap that follows an ad. */
+/**
+ * An ad slot's set-up: the request behind it, started on creation unless the
+ * host starts it, and the tap that follows an ad. Nothing is asked while the
+ * scene is empty, a newer start's reply wins over an older one's, and a
+ * failure keeps what was shown.
+ */
 export function useAdSlot<T>(
   props: Required<AdSlotProps>,
   type: 'single' | 'array',
   read: (data: unknown) => T,
   initial: T,
 ): { shown: Ref<T>; init(): void; open(ad: Pick<AdRecord, 'module' | 'nav_id'>): void } {
-  const { shown, init } = useAdRequest(() => props.scene, type, read, initial)
+  const shown = ref(initial) as Ref<T>
+  let asked = 0
+  function init(): void {
+    const name = props.scene
+    if (!name) return
+    const mine = ++asked
+    apiCommonAd({ scene: name, type }).then(
+      (res) => {
+        if (mine === asked) shown.value = read(res?.data)
+      },
+      (err: unknown) => debugLog('components/my-ad/adRecord.ts', `ads of ${name} failed`, err),
+    )
+  }
   if (props.auto) init()
   return { shown, init, open: (ad) => openModuleLink(ad.module, ad.nav_id) }
 }
