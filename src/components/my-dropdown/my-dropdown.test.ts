@@ -52,7 +52,7 @@ const tapNode = async (w: Bar, name: string) => {
   await node.trigger('click')
 }
 const tapButton = async (w: Bar, text: '重置' | '确定') => {
-  const button = w.findAll('.drop-actions button').find((b) => b.text() === text)
+  const button = w.findAll('.my-dropdown__actions button').find((b) => b.text() === text)
   await button!.trigger('click')
 }
 const confirms = (w: Bar) => w.emitted<[DropFilter]>('confirm')?.map((e) => e[0]) ?? []

@@ -223,7 +223,7 @@ describe('the refresh of all lists', () => {
     await open({ tab: '1' })
     await pane('procurements').find('.my-dropdown__cell').trigger('click')
     await pane('procurements').findAll('[role=option]').find((o) => o.text() === '浙江省')!.trigger('click')
-    await pane('procurements').findAll('.drop-actions button').find((b) => b.text() === '确定')!.trigger('click')
+    await pane('procurements').findAll('.my-dropdown__actions button').find((b) => b.text() === '确定')!.trigger('click')
     await flushPromises()
     expect(cellTexts('procurements')).toEqual(['浙江省', '产品'])
     expect(bodies(project.apiProjectProcureIndex).at(-1)).toEqual({ page: 1, pageSize: PAGE_SIZE, filter: { location: [{ id: 33, name: '浙江省', childlist: [] }] } })
