@@ -29,31 +29,8 @@ export function useDropChoices<K extends string | number, V>(options: DropChoice
   const copyAll = (choices: Choices<K, V>) =>
     Object.fromEntries(Object.entries(choices).map(([key, value]) => [key, options.copy(value as V)])) as Choices<K, V>
 
-  function open(key: K): void {
-    const box = measureBox(header.value)
-    top.value = box.top + box.height
-    openKey.value = key
-  }
-
   function close(): void {
     openKey.value = null
-  }
-
-  /** Both the pending and the confirmed choices become copies of `choices`. */
-  function replace(choices: Choices<K, V>): void {
-    pending.value = copyAll(choices)
-    confirmed.value = copyAll(choices)
-  }
-
-  /** One menu's choice shown as made, pending and confirmed. */
-  function preset(key: K, value: V): void {
-    pending.value = { ...pending.value, [key]: options.copy(value) }
-    confirmed.value = { ...confirmed.value, [key]: options.copy(value) }
-  }
-
-  /** The open menu's new pending choice; nothing while no menu is open. */
-  function choose(value: V): void {
-    if (openKey.value !== null) pending.value = { ...pending.value, [openKey.value]: value }
   }
 
   /** Closes; the pending choices become the confirmed ones, of which the caller reports the copy returned. */
@@ -63,18 +40,41 @@ export function useDropChoices<K extends string | number, V>(options: DropChoice
     return copyAll(confirmed.value)
   }
 
-  /** Empties the pending choices of `keys`, then confirms. */
-  function reset(keys: readonly K[]): Choices<K, V> {
-    const emptied = { ...pending.value }
-    for (const key of keys) emptied[key] = options.empty()
-    pending.value = emptied
-    return confirm()
+  return {
+    pending,
+    confirmed,
+    openKey,
+    top,
+    header,
+    open(key: K): void {
+      const box = measureBox(header.value)
+      top.value = box.top + box.height
+      openKey.value = key
+    },
+    close,
+    /** Both the pending and the confirmed choices become copies of `choices`. */
+    replace(choices: Choices<K, V>): void {
+      pending.value = copyAll(choices)
+      confirmed.value = copyAll(choices)
+    },
+    /** One menu's choice shown as made, pending and confirmed. */
+    preset(key: K, value: V): void {
+      pending.value[key] = options.copy(value)
+      confirmed.value[key] = options.copy(value)
+    },
+    /** The open menu's new pending choice; nothing while no menu is open. */
+    choose(value: V): void {
+      if (openKey.value !== null) pending.value[openKey.value] = value
+    },
+    confirm,
+    /** Empties the pending choices of `keys`, then confirms. */
+    reset(keys: readonly K[]): Choices<K, V> {
+      for (const key of keys) pending.value[key] = options.empty()
+      return confirm()
+    },
+    dismiss(): void {
+      close()
+      if (options.dismiss === 'restores confirmed') pending.value = copyAll(confirmed.value)
+    },
   }
-
-  function dismiss(): void {
-    close()
-    if (options.dismiss === 'restores confirmed') pending.value = copyAll(confirmed.value)
-  }
-
-  return { pending, confirmed, openKey, top, header, open, close, replace, preset, choose, confirm, reset, dismiss }
 }
