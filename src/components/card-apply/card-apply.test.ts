@@ -46,6 +46,31 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('the form', () => {
+  it('has its three fields in order, each required with its label on top, hint, limit and keyboard', async () => {
+    open()
+    const fields = []
+    for (const field of wrapper.findAll('.card-apply__field')) {
+      const box = field.find('input')
+      await box.setValue('1'.repeat(99))
+      const element = box.element as HTMLInputElement
+      fields.push({
+        label: field.find('.van-field__label').text(),
+        onTop: field.classes('van-field--label-top'),
+        required: field.find('.van-field__label--required').exists(),
+        hint: element.placeholder,
+        limit: element.value.length,
+        keyboard: element.inputMode || element.type,
+      })
+    }
+    expect(fields).toEqual([
+      { label: '公司名称', onTop: true, required: true, hint: '请输入公司名称', limit: 60, keyboard: 'text' },
+      { label: '姓名', onTop: true, required: true, hint: '请输入姓名', limit: 30, keyboard: 'text' },
+      { label: '手机号', onTop: true, required: true, hint: '请输入手机号', limit: 11, keyboard: 'numeric' },
+    ])
+  })
+})
+
 describe('checking the form', () => {
   it.each([
     ['all empty', { company: '', contact: '', mobile: '' }, { company: '请输入公司名称', contact: '请输入姓名', mobile: '请输入手机号' }],

@@ -167,18 +167,9 @@ export interface UnlockOption {
 }
 
 /** A contact the user may call. */
-export interface ContactEntry {
-  company: string
-  job: string
-  contact: string
-  mobile: string
-}
+export type ContactEntry = Service.ContactEntry
 
-export interface UnlockReply {
-  rights: UnlockOption[]
-  expired: UnlockOption[]
-  contact: ContactEntry[]
-}
+export type UnlockReply = Service.UnlockReply<UnlockOption>
 
 function readUnlockOption(r: Record<string, unknown>): UnlockOption {
   return {

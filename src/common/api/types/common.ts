@@ -167,10 +167,11 @@ export interface ContactEntry {
   mobile: string
 }
 
-export interface UnlockReply {
-  rights: UnlockOption[]
+/** `Option` is the way to get access as the service writes it, or as a reader gives it on. */
+export interface UnlockReply<Option = UnlockOption> {
+  rights: Option[]
   /** Shown instead of `rights` when that is empty. */
-  expired: UnlockOption[]
+  expired: Option[]
   contact: ContactEntry[]
 }
 
