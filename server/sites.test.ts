@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { Canvas } from './core/png'
+import { Canvas } from './sites/canvas'
 import { SAMPLE_USERS } from './index'
 import { useTestServices } from './testing'
 
