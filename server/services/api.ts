@@ -141,8 +141,13 @@ export function apiApp(deps: ApiServiceDeps): Hono<ApiEnv> {
   }
 
   const tooLarge = (c: C) => envelope(c, 0, '请求数据过大', null, 413)
-  const uploadLimit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: tooLarge })
-  const jsonLimit = bodyLimit({ maxSize: JSON_LIMIT, onError: tooLarge })
+  // A streamed body is refused part way through its reading; what is left of it makes the connection unfit for another call.
+  const tooLong = (c: C) => {
+    c.header('connection', 'close')
+    return tooLarge(c)
+  }
+  const uploadLimit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: tooLong })
+  const jsonLimit = bodyLimit({ maxSize: JSON_LIMIT, onError: tooLong })
   app.use(async (c, next) => {
     const upload = c.req.path === UPLOAD_PATH
     // A declared length over the limit is refused before the body is touched, so that it is discarded and the connection kept.
