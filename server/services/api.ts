@@ -104,7 +104,7 @@ function jsonBody(raw: Buffer): Raw {
   return value as Raw
 }
 
-/** The user of the call, or its re-login answer when the token no longer counts. */
+/** The re-login answer of a token that no longer counts; null for any other. */
 function staleAnswer(c: C): Response | null {
   const auth = c.get('auth')
   return auth.kind === 'stale' ? envelope(c, auth.code, staleMessages[auth.code] ?? '请重新登录') : null
