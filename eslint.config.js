@@ -60,7 +60,7 @@ export default tseslint.config(
     rules: layerRule,
   },
   {
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
     plugins: { boundaries },
     rules: { 'boundaries/imports': 'error' },
   },

@@ -38,6 +38,12 @@ export const zones = [
     refuses: (target) => target !== null && target.startsWith('src/testing/'),
     message: 'src/testing holds the fakes of the tests; the app never imports it.',
   },
+  {
+    from: 'server/',
+    refuses: (target) =>
+      target !== null && !target.startsWith('server/') && !target.startsWith('src/common/api/types/') && target !== 'src/common/api/types' && !/^build\/hosts(\.ts)?$/.test(target),
+    message: 'server/ imports packages, the shared API types (src/common/api/types/) and the ports (build/hosts) only.',
+  },
 ]
 
 function fromRoot(abs) {

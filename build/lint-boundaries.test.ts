@@ -45,6 +45,12 @@ describe('lint refuses imports across the rooms of the app', () => {
     ['a route path written as text', 'src/pages/x/x.ts', "export const url = '/pages/login/login'\n", [ROUTE]],
     ['a route path written in a template string', 'src/store/x.ts', 'export const url = (id: number) => `/pages/subpage/member/member?id=${id}`\n', [ROUTE]],
     ['the recharge page written as text', 'src/pages/x/x.ts', "export const url = '/pages/user/myWallet/recharge'\n", [ROUTE]],
+    // the services import packages, the shared types and the ports only
+    ['the services importing the login store', 'server/api/x.ts', "import { useUserStore } from '../../src/store/user'\nexport const u = useUserStore\n", [IMPORTS]],
+    ['the services importing a reader next to the shared types', 'server/api/x.ts', "import { readPage } from '../../src/common/api/read/fields'\nexport const r = readPage\n", [IMPORTS]],
+    ['the services going round to the app by the alias', 'server/x.ts', "export * from '@/common/config'\n", [IMPORTS]],
+    ['the services importing a browser-test helper', 'server/x.ts', "import { services } from '../e2e/support/services'\nexport const s = services\n", [IMPORTS]],
+    ['the services importing a script', 'server/sites/x.ts', "export const load = () => import('../../scripts/start')\n", [IMPORTS]],
     ['a route path written in a template', 'src/pages/x/x.vue', vue('const go = (u: string) => u', `<div @click="go('/pages/subpage/set/set')" />`), ['vue/no-restricted-syntax']],
   ])('refuses %s', async (_name, filePath, code, expected) => {
     expect(await refusals(filePath, code)).toEqual(expected)
@@ -58,6 +64,7 @@ describe('lint refuses imports across the rooms of the app', () => {
     ['a screen test using the fakes', 'src/pages/x/x.test.ts', "import { fakeUi } from '@/testing/fakes'\nexport const f = fakeUi\n"],
     ['a path of the H5 site', 'src/pages/x/x.ts', "export const url = '/pages/ShopMall/build/storeIndex'\nexport const me = '/pages/user/topTool/setUp/userInfo'\n"],
     ['the services importing the shared types', 'server/api/x.ts', "import type { Id } from '../../src/common/api/types'\nexport type I = Id\n"],
+    ['the services importing Node, packages, the ports and themselves', 'server/x.ts', "import { createServer } from 'node:http'\nimport { Hono } from 'hono'\nimport { LOOPBACK } from '../build/hosts'\nimport { State } from './state/state'\nexport const x = [createServer, Hono, LOOPBACK, State]\n"],
   ])('allows %s', async (_name, filePath, code) => {
     expect(await refusals(filePath, code)).toEqual([])
   })

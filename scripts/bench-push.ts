@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url'
 import { origin } from '../build/hosts.ts'
 import { benchPorts, CPU_SLOWDOWN, flag, LATENCY_MS, median, phone, range, verdict, warmCompression, type Phone } from './bench/profile.ts'
 import { pushScreens, type PushScreen } from './bench/screens.ts'
-import { controlClient, storeLogin, type ControlClient } from '../server/controlClient.ts'
+import { controlClient, storeLogin, type ControlClient } from '../e2e/support/controlClient.ts'
 import { SAMPLE_USERS } from '../server/index.ts'
 import { startApp } from './start.ts'
 

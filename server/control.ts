@@ -1,7 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { loginRecord } from './api/user'
 import { markPaid } from './api/access'
-import { readBody, sendJson } from './core/http'
+import { json } from './core/http'
 import type { Host } from '../src/common/api/types'
 import type { State, Switches } from './state/state'
 
@@ -52,7 +53,7 @@ export class Control {
   private nextFault = 1
 
   constructor(
-    private readonly state: State,
+    readonly state: State,
     private readonly switchDefaults: () => void,
   ) {}
 
@@ -85,110 +86,130 @@ export class Control {
     this.switchDefaults()
   }
 
-  async serve(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const ok = (data: unknown = null) => sendJson(res, 200, { code: 1, msg: '', data })
-    const bad = (msg: string, status = 400) => sendJson(res, status, { code: 0, msg, data: null })
-    const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`
-    let body: Record<string, unknown> = {}
-    if (req.method === 'POST') {
-      const text = (await readBody(req, 1 << 20)).toString('utf8')
-      try {
-        body = text ? (JSON.parse(text) as Record<string, unknown>) : {}
-      } catch {
-        return bad('body is not JSON')
-      }
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad('body must be a JSON object')
-    }
-    const user = () => {
-      const mobile = String(body.mobile ?? '')
-      const found = this.state.userByMobile(mobile)
-      if (!found) throw new ControlError(`no user with that mobile number`)
-      return found
-    }
-    try {
-      switch (route) {
-        case 'GET /__control':
-          return ok(HELP)
-        case 'GET /__control/requests': {
-          const service = url.searchParams.get('service')
-          const path = url.searchParams.get('path')
-          const method = url.searchParams.get('method')
-          return ok(this.requests.filter((r) => (!service || r.service === service) && (!path || r.path === path) && (!method || r.method === method)))
-        }
-        case 'DELETE /__control/requests':
-          this.requests = []
-          return ok()
-        case 'GET /__control/faults':
-          return ok(this.faults)
-        case 'POST /__control/faults':
-          return ok(this.addFault(checkFault(body)))
-        case 'DELETE /__control/faults': {
-          const path = url.searchParams.get('path')
-          this.faults = path ? this.faults.filter((f) => f.path !== path) : []
-          return ok()
-        }
-        case 'POST /__control/reset':
-          this.reset()
-          return ok()
-        case 'GET /__control/switches':
-          return ok(this.state.switches)
-        case 'POST /__control/switches':
-          this.state.switches = { ...this.state.switches, ...checkSwitches(body) }
-          return ok(this.state.switches)
-        case 'POST /__control/elsewhere': {
-          const mobile = String(body.mobile ?? '')
-          if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ControlError('mobile must be a mobile number')
-          if (body.on === false) this.state.elsewhere.delete(mobile)
-          else this.state.elsewhere.add(mobile)
-          return ok()
-        }
-        case 'POST /__control/audit': {
-          const status = body.auditStatus
-          if (status !== null && !Number.isInteger(status)) throw new ControlError('auditStatus must be a whole number or null')
-          user().auditStatus = status as number | null
-          return ok()
-        }
-        case 'POST /__control/member': {
-          const target = user()
-          if (body.on === false) target.membership = null
-          else target.membership = { typeId: 2823, planId: 3, title: '项目会员·年卡', expiresAt: Date.now() + Number(body.days ?? 365) * 86_400_000 }
-          return ok()
-        }
-        case 'POST /__control/revoke': {
-          const code = Number(body.code ?? 12)
-          if (![10, 12, 4002, 203].includes(code)) throw new ControlError('code must be 10, 12, 4002 or 203')
-          this.state.revokeSessions(user().id, code)
-          return ok()
-        }
-        case 'POST /__control/login': {
-          const mobile = String(body.mobile ?? '')
-          if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ControlError('mobile must be a mobile number')
-          const known = this.state.userByMobile(mobile)
-          return ok(loginRecord(this.state, known ?? this.state.createUser(mobile), known ? 0 : 1))
-        }
-        case 'GET /__control/orders':
-          return ok([...this.state.orders.values()])
-        case 'POST /__control/orders/paid': {
-          const order = this.state.orders.get(String(body.orderSn ?? ''))
-          if (!order) throw new ControlError('no such order')
-          markPaid(this.state, order)
-          return ok(order)
-        }
-        case 'POST /__control/config': {
-          const entry = this.state.content.configs.get(Number(body.id))
-          if (!entry) throw new ControlError('no such configuration entry')
-          for (const field of ['value', 'extend', 'content', 'title'] as const) if (typeof body[field] === 'string') entry[field] = body[field] as string
-          if (Number.isInteger(body.status)) entry.status = body.status as number
-          return ok(entry)
-        }
-        default:
-          return bad(`unknown control call ${route}; GET /__control/ lists them`, 404)
-      }
-    } catch (err) {
-      if (err instanceof ControlError) return bad(err.message)
-      throw err
-    }
+  /** The calls under "/__control/", a trailing slash or none. */
+  readonly app = controlApp(this)
+
+  removeFaults(path: string | null): void {
+    this.faults = path ? this.faults.filter((f) => f.path !== path) : []
   }
+
+  listFaults(): readonly Fault[] {
+    return this.faults
+  }
+
+  listRequests(service: string | null, path: string | null, method: string | null): RecordedRequest[] {
+    return this.requests.filter((r) => (!service || r.service === service) && (!path || r.path === path) && (!method || r.method === method))
+  }
+
+  forgetRequests(): void {
+    this.requests = []
+  }
+}
+
+type ControlEnv = { Variables: { body: Record<string, unknown> } }
+
+const ok = (c: Context, data: unknown = null) => json(c, 200, { code: 1, msg: '', data })
+const bad = (c: Context, msg: string, status = 400) => json(c, status, { code: 0, msg, data: null })
+
+function controlApp(control: Control): Hono<ControlEnv> {
+  const app = new Hono<ControlEnv>({ strict: false }).basePath('/__control')
+  const state = () => control.state
+  app.onError((err, c) => {
+    if (err instanceof ControlError) return bad(c, err.message)
+    throw err
+  })
+  app.notFound((c) => bad(c, `unknown control call ${c.req.method} ${c.req.path.replace(/\/+$/, '')}; GET /__control/ lists them`, 404))
+  app.post('*', bodyLimit({ maxSize: 1 << 20, onError: (c) => bad(c, 'body is too large', 413) }), async (c, next) => {
+    const text = await c.req.text()
+    let body: unknown
+    try {
+      body = text ? JSON.parse(text) : {}
+    } catch {
+      return bad(c, 'body is not JSON')
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad(c, 'body must be a JSON object')
+    c.set('body', body as Record<string, unknown>)
+    await next()
+  })
+  const bodyOf = (c: Context<ControlEnv>) => c.get('body') ?? {}
+  const user = (c: Context<ControlEnv>) => {
+    const found = state().userByMobile(String(bodyOf(c).mobile ?? ''))
+    if (!found) throw new ControlError(`no user with that mobile number`)
+    return found
+  }
+  const mobileOf = (c: Context<ControlEnv>) => {
+    const mobile = String(bodyOf(c).mobile ?? '')
+    if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ControlError('mobile must be a mobile number')
+    return mobile
+  }
+
+  app.get('/', (c) => ok(c, HELP))
+  app.get('/requests', (c) => ok(c, control.listRequests(c.req.query('service') ?? null, c.req.query('path') ?? null, c.req.query('method') ?? null)))
+  app.delete('/requests', (c) => {
+    control.forgetRequests()
+    return ok(c)
+  })
+  app.get('/faults', (c) => ok(c, control.listFaults()))
+  app.post('/faults', (c) => ok(c, control.addFault(checkFault(bodyOf(c)))))
+  app.delete('/faults', (c) => {
+    control.removeFaults(c.req.query('path') ?? null)
+    return ok(c)
+  })
+  app.post('/reset', (c) => {
+    control.reset()
+    return ok(c)
+  })
+  app.get('/switches', (c) => ok(c, state().switches))
+  app.post('/switches', (c) => {
+    state().switches = { ...state().switches, ...checkSwitches(bodyOf(c)) }
+    return ok(c, state().switches)
+  })
+  app.post('/elsewhere', (c) => {
+    const mobile = mobileOf(c)
+    if (bodyOf(c).on === false) state().elsewhere.delete(mobile)
+    else state().elsewhere.add(mobile)
+    return ok(c)
+  })
+  app.post('/audit', (c) => {
+    const status = bodyOf(c).auditStatus
+    if (status !== null && !Number.isInteger(status)) throw new ControlError('auditStatus must be a whole number or null')
+    user(c).auditStatus = status as number | null
+    return ok(c)
+  })
+  app.post('/member', (c) => {
+    const target = user(c)
+    const body = bodyOf(c)
+    if (body.on === false) target.membership = null
+    else target.membership = { typeId: 2823, planId: 3, title: '项目会员·年卡', expiresAt: Date.now() + Number(body.days ?? 365) * 86_400_000 }
+    return ok(c)
+  })
+  app.post('/revoke', (c) => {
+    const code = Number(bodyOf(c).code ?? 12)
+    if (![10, 12, 4002, 203].includes(code)) throw new ControlError('code must be 10, 12, 4002 or 203')
+    state().revokeSessions(user(c).id, code)
+    return ok(c)
+  })
+  app.post('/login', (c) => {
+    const mobile = mobileOf(c)
+    const known = state().userByMobile(mobile)
+    return ok(c, loginRecord(state(), known ?? state().createUser(mobile), known ? 0 : 1))
+  })
+  app.get('/orders', (c) => ok(c, [...state().orders.values()]))
+  app.post('/orders/paid', (c) => {
+    const order = state().orders.get(String(bodyOf(c).orderSn ?? ''))
+    if (!order) throw new ControlError('no such order')
+    markPaid(state(), order)
+    return ok(c, order)
+  })
+  app.post('/config', (c) => {
+    const body = bodyOf(c)
+    const entry = state().content.configs.get(Number(body.id))
+    if (!entry) throw new ControlError('no such configuration entry')
+    for (const field of ['value', 'extend', 'content', 'title'] as const) if (typeof body[field] === 'string') entry[field] = body[field] as string
+    if (Number.isInteger(body.status)) entry.status = body.status as number
+    return ok(c, entry)
+  })
+  return app
 }
 
 class ControlError extends Error {}

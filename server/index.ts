@@ -1,11 +1,12 @@
 import { createServer, type RequestListener, type Server } from 'node:http'
+import { getRequestListener } from '@hono/node-server'
 import { LOOPBACK, origin, type Ports } from '../build/hosts'
 import { Control } from './control'
 import { appOrigins, closeServer, listen } from './core/http'
-import { apiListener } from './services/api'
-import { cdnListener } from './sites/cdn'
-import { h5Listener } from './sites/h5'
-import { siteListener } from './sites/site'
+import { apiApp } from './services/api'
+import { cdnApp } from './sites/cdn'
+import { h5App } from './sites/h5'
+import { siteApp } from './sites/site'
 import { Links, type Origins } from './state/links'
 import { State, type Switches } from './state/state'
 
@@ -90,13 +91,14 @@ export async function startServices(ports: Ports, options: ServiceOptions = {}):
   })
   const allowed = appOrigins(actual.app)
   const shared = { state, control, allowedOrigins: allowed, devCode: DEV_SMS_CODE, log }
-  const front = apiListener({ ...shared, host: 'front' })
-  const main = apiListener({ ...shared, host: 'main' })
+  const listenerOf = (app: { fetch: Parameters<typeof getRequestListener>[0] }): RequestListener => getRequestListener(app.fetch)
+  const front = listenerOf(apiApp({ ...shared, host: 'front' }))
+  const main = listenerOf(apiApp({ ...shared, host: 'main' }))
   listeners.front = front
   listeners.main = main
-  listeners.h5 = h5Listener(state, [...allowed])
-  listeners.cdn = cdnListener(state)
-  listeners.site = siteListener()
+  listeners.h5 = listenerOf(h5App(state, [...allowed]))
+  listeners.cdn = listenerOf(cdnApp(state))
+  listeners.site = listenerOf(siteApp())
 
   log(`stand-in services: front ${origins.front}, main ${origins.main}, H5 ${origins.h5}, CDN ${origins.cdn}, site ${origins.site}`)
   log(`control interface: ${origins.front}/__control/ (loopback only)`)

@@ -35,6 +35,20 @@ describe('bad input', () => {
     expect((await h.post('/common/config', { id: 740, field: 'value' })).data).toBe('400-818-6600')
   })
 
+  it('refuses a streamed body over the size limit, which declares no length', async () => {
+    const chunk = new TextEncoder().encode('x'.repeat(64 << 10))
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 40) controller.enqueue(chunk)
+        else controller.close()
+      },
+    })
+    const res = await h.raw('front', '/member/log', { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit)
+    expect([res.status, (await res.json()).msg]).toEqual([413, '请求数据过大'])
+    expect((await h.post('/common/config', { id: 740, field: 'value' })).data).toBe('400-818-6600')
+  })
+
   it('stays up after a run of bad requests', async () => {
     const bodies = ['', 'null', '"text"', '{"id": {"$gt": 1}}', '\u0000\u0001', '{"id": 1e400}']
     await Promise.all(bodies.map((b) => send('/project/project/detail', b)))
@@ -89,7 +103,40 @@ describe('faults', () => {
   })
 })
 
+describe('the control interface', () => {
+  it.each(['', '/'])('lists its calls at "/__control%s"', async (end) => {
+    const res = await h.raw('front', `/__control${end}`)
+    expect((await res.json()).data).toHaveProperty(['POST /__control/reset'])
+  })
+
+  it.each([
+    ['an unknown call', 'GET', 'nothing', undefined, 404, /^unknown control call GET \/__control\/nothing/],
+    ['a body that is not JSON', 'POST', 'switches', '{"versionOffer":', 400, /^body is not JSON$/],
+    ['a body that is a list', 'POST', 'switches', '[1]', 400, /^body must be a JSON object$/],
+    ['a value it cannot take', 'POST', 'revoke', JSON.stringify({ mobile: SAMPLE_USERS.member, code: 7 }), 400, /^code must be/],
+  ])('answers %s with its message', async (_label, method, path, body, status, msg) => {
+    const res = await h.raw('front', `/__control/${path}`, { method, headers: { 'content-type': 'application/json' }, body })
+    expect(res.status).toBe(status)
+    expect((await res.json()).msg).toMatch(msg)
+  })
+
+  it('is not served by the main service', async () => {
+    expect((await h.raw('main', '/__control/')).status).toBe(404)
+  })
+})
+
 describe('request records', () => {
+  it('describes an upload by its fields and its file, without the bytes', async () => {
+    const { token } = await h.login(SAMPLE_USERS.member)
+    await h.control('DELETE', 'requests')
+    const form = new FormData()
+    form.append('name', '班组照片')
+    form.append('file', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'a.png')
+    await h.raw('front', '/common/file/upload', { method: 'POST', headers: { token }, body: form })
+    const [record] = (await h.control('GET', 'requests?path=/common/file/upload')).data
+    expect(record.body).toEqual({ name: '班组照片', file: { filename: 'a.png', type: 'image/png', size: 5 } })
+  })
+
   it('records method, path, body and token of each call, per service', async () => {
     const { token } = await h.login(SAMPLE_USERS.member)
     await h.control('DELETE', 'requests')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { Canvas } from './core/png'
+import { Canvas } from './sites/canvas'
 import { SAMPLE_USERS } from './index'
 import { useTestServices } from './testing'
 
@@ -95,6 +95,33 @@ describe('the pictures of plans and courses', () => {
   })
 })
 
+describe('chapter media', () => {
+  it('is a three-second 16-bit mono WAV, the same for the same name', async () => {
+    const url = `${h.origins.cdn}/assets/media/training-1-1.wav`
+    const res = await fetch(url)
+    expect(res.headers.get('content-type')).toBe('audio/wav')
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect([bytes.toString('ascii', 0, 4), bytes.toString('ascii', 8, 12)]).toEqual(['RIFF', 'WAVE'])
+    expect([bytes.readUInt16LE(22), bytes.readUInt32LE(24), bytes.readUInt16LE(34), bytes.readUInt32LE(40)]).toEqual([1, 8000, 16, 3 * 8000 * 2])
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(bytes)).toBe(true)
+    expect((await fetch(`${h.origins.cdn}/assets/media/Training.wav`)).status).toBe(404)
+  })
+})
+
+describe('the sites answer reading only', () => {
+  it.each([
+    ['cdn', '/assets/img/banner-home-2.png'],
+    ['h5', '/webview/'],
+    ['site', '/private/user.html'],
+  ] as const)('the %s refuses a POST to %s and answers a HEAD with the headers alone', async (service, path) => {
+    expect((await fetch(h.origins[service] + path, { method: 'POST', body: '{}' })).status).toBe(405)
+    const head = await fetch(h.origins[service] + path, { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(head.headers.get('content-type')).toMatch(/^(image\/png|text\/html)/)
+    expect(await head.text()).toBe('')
+  })
+})
+
 describe('the H5 bridge page', () => {
   it('is a static page that reads its hash, checks the login and posts share information to the app', async () => {
     const res = await get(h.origins.h5, '/webview/')
@@ -140,6 +167,8 @@ describe('picture upload', () => {
   it.each([
     ['a file that is not a picture', async () => upload((await h.login(SAMPLE_USERS.member)).token, Buffer.from('hello'), 'text/plain'), 0, '只能上传图片'],
     ['no login', async () => upload('', picture), 10, '请先登录'],
+    ['a body that is not a form', async () => h.raw('front', '/common/file/upload', { method: 'POST', headers: { token: (await h.login(SAMPLE_USERS.member)).token, 'content-type': 'application/json' }, body: '{}' }), 0, '请以 multipart/form-data 上传图片'],
+    ['a form cut off before its file', async () => h.raw('front', '/common/file/upload', { method: 'POST', headers: { token: (await h.login(SAMPLE_USERS.member)).token, 'content-type': 'multipart/form-data; boundary=x' }, body: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG' }), 0, '请选择图片'],
   ])('refuses %s', async (_label, run, code, msg) => {
     expect(await (await run()).json()).toEqual({ code, msg, data: null })
   })

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { origin } from '../../build/hosts.ts'
 import { e2ePorts } from '../../playwright.config.ts'
-import { controlClient, storeLogin as storeStoredLogin } from '../../server/controlClient.ts'
+import { controlClient, storeLogin as storeStoredLogin } from './controlClient.ts'
 import { DEV_SMS_CODE, SAMPLE_USERS } from '../../server/index.ts'
 
 export const DEV_CODE = DEV_SMS_CODE

@@ -3,7 +3,7 @@ import type { User, WorkEntry } from '../state/model'
 import { dateTime, maskMobile } from '../state/random'
 import { cities } from '../state/regions'
 import type { State } from '../state/state'
-import { checkTrades, tradeNames } from './labor'
+import { checkTrades, tradeNames } from './labor-shared'
 import { Failure, filled, id, idList, MOBILE, oneOf, optInt, optText, page, text, type Raw } from './parse'
 import { noBody, notFound, paginate, type Ctx, type RouteTable } from './route'
 

@@ -1,6 +1,9 @@
 import { directCalls, endpoints, type EndpointName, type Host } from '../../src/common/api/types'
 import { commonRoutes } from './common'
-import { laborRoutes } from './labor'
+import { laborCommonRoutes } from './labor-common'
+import { laborTeamRoutes } from './labor-team'
+import { laborTopicRoutes } from './labor-topic'
+import { laborTrainingRoutes } from './labor-training'
 import { laborWorkRoutes } from './labor-work'
 import { projectRoutes } from './project'
 import { searchRoutes } from './search'
@@ -9,7 +12,7 @@ import type { DirectRouteTable, Route, RouteTable } from './route'
 import { userRoutes } from './user'
 
 /** Every endpoint of the client's catalogue; leaving one out does not compile. */
-export const routes: RouteTable = { ...userRoutes, ...commonRoutes, ...searchRoutes, ...laborRoutes, ...laborWorkRoutes, ...projectRoutes }
+export const routes: RouteTable = { ...userRoutes, ...commonRoutes, ...searchRoutes, ...laborTrainingRoutes, ...laborTeamRoutes, ...laborTopicRoutes, ...laborCommonRoutes, ...laborWorkRoutes, ...projectRoutes }
 
 /** The calls screens make directly; the upload is served by the front service itself (it needs the raw body). */
 export const directRoutes: Pick<DirectRouteTable, 'authCenter'> = {

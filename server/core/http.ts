@@ -1,51 +1,10 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http'
+import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import type { HttpBindings } from '@hono/node-server'
+import type { Context } from 'hono'
 
-export class BodyTooLarge extends Error {}
-
-/** Reads the whole body, refusing more than `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const parts: Buffer[] = []
-    let size = 0
-    let done = false
-    req.on('data', (part: Buffer) => {
-      if (done) return
-      size += part.length
-      if (size > limit) {
-        done = true
-        reject(new BodyTooLarge())
-        return
-      }
-      parts.push(part)
-    })
-    req.on('end', () => {
-      if (!done) resolve(Buffer.concat(parts))
-    })
-    req.on('error', (err) => {
-      if (!done) reject(err)
-    })
-  })
-}
-
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  if (res.headersSent || res.destroyed) return
-  const body = JSON.stringify(value)
-  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) })
-  res.end(body)
-}
-
-export function sendBytes(
-  res: ServerResponse,
-  status: number,
-  type: string,
-  body: Buffer | string,
-  headers: Record<string, string> = {},
-): void {
-  if (res.headersSent || res.destroyed) return
-  res.writeHead(status, { ...headers, 'content-type': type, 'content-length': Buffer.byteLength(body) })
-  res.end(body)
-}
+/** What every service's handlers see of Node: the request and the reply beneath the fetch-style ones. */
+export type Env = { Bindings: HttpBindings }
 
 export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
@@ -56,8 +15,7 @@ export function appOrigins(appPort: number): Set<string> {
   return new Set([`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`])
 }
 
-export function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record<string, string> {
-  const origin = req.headers.origin
+export function corsHeaders(origin: string | undefined, allowed: ReadonlySet<string>): Record<string, string> {
   if (!origin || !allowed.has(origin)) return {}
   return {
     'access-control-allow-origin': origin,
@@ -65,6 +23,20 @@ export function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>):
     'access-control-allow-headers': 'token, source, application, content-type',
     'access-control-max-age': '600',
     vary: 'Origin',
+  }
+}
+
+/** JSON as the operator's services send it, with the charset named. */
+export function json(c: Context, status: number, value: unknown, headers: Record<string, string> = {}): Response {
+  return c.body(JSON.stringify(value), status as never, { ...headers, 'content-type': 'application/json; charset=utf-8' })
+}
+
+/** A path with a stray "%" names nothing; the sites answer it with 400 rather than guess. */
+export function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(new URL(url).pathname)
+  } catch {
+    return null
   }
 }
 

@@ -1,15 +1,17 @@
 import { randomBytes } from 'node:crypto'
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import { getConnInfo } from '@hono/node-server/conninfo'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { Host } from '../../src/common/api/types'
 import { directCalls } from '../../src/common/api/types'
 import { markPaid } from '../api/access'
 import { Failure, type Raw } from '../api/parse'
 import { needUser, type Ctx } from '../api/route'
-import { routesOf } from '../api/routes'
+import { routesOf, type Bound } from '../api/routes'
 import type { Control, Fault } from '../control'
-import { boundaryOf, parseMultipart } from '../core/multipart'
-import { BodyTooLarge, corsHeaders, isLoopback, readBody, sendBytes, sendJson } from '../core/http'
-import type { State } from '../state/state'
+import { corsHeaders, isLoopback, json, type Env } from '../core/http'
+import type { Auth, State } from '../state/state'
 
 export interface ApiServiceDeps {
   host: Host
@@ -36,24 +38,26 @@ const staleMessages: Record<number, string> = {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-/** One HTTP listener for the front or the main service: CORS, control, faults, records, routes. */
-export function apiListener(deps: ApiServiceDeps): (req: IncomingMessage, res: ServerResponse) => void {
-  const routes = routesOf(deps.host)
-  return (req, res) => {
-    serve(deps, routes, req, res).catch((err: unknown) => {
-      deps.log(`[${deps.host}] ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname} failed: ${err instanceof Error ? err.message : String(err)}`)
-      sendJson(res, 500, { code: 0, msg: '服务器内部错误', data: null }, corsHeaders(req, deps.allowedOrigins))
-    })
+type ApiEnv = Env & { Variables: { raw: Buffer; auth: Auth; cors: Record<string, string> } }
+type C = Context<ApiEnv>
+
+const envelope = (c: C, code: number, msg: string, data: unknown = null, status = 200) => json(c, status, { code, msg, data }, c.get('cors'))
+
+/** The parts of a multipart body, read by the platform's own form parser; null when it is not one or does not parse. */
+async function formOf(raw: Buffer, contentType: string | undefined): Promise<FormData | null> {
+  if (!/^multipart\/form-data;/i.test(contentType ?? '')) return null
+  try {
+    return await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType ?? '' } }).formData()
+  } catch {
+    return null
   }
 }
 
-function describeBody(raw: Buffer, contentType: string | undefined): unknown {
+async function describeBody(raw: Buffer, contentType: string | undefined): Promise<unknown> {
   if (raw.length === 0) return null
-  const boundary = boundaryOf(contentType)
-  if (boundary) {
-    return Object.fromEntries(
-      parseMultipart(raw, boundary).map((p) => [p.name, p.filename === undefined ? p.data.toString('utf8') : { filename: p.filename, type: p.contentType ?? '', size: p.data.length }]),
-    )
+  if (/^multipart\/form-data;/i.test(contentType ?? '')) {
+    const form = await formOf(raw, contentType)
+    return Object.fromEntries([...(form?.entries() ?? [])].map(([name, v]) => [name, typeof v === 'string' ? v : { filename: v.name, type: v.type, size: v.size }]))
   }
   const text = raw.toString('utf8')
   try {
@@ -63,25 +67,18 @@ function describeBody(raw: Buffer, contentType: string | undefined): unknown {
   }
 }
 
-async function answerFault(fault: Fault, res: ServerResponse, cors: Record<string, string>): Promise<boolean> {
+async function answerFault(c: C, fault: Fault): Promise<Response | null> {
   if (fault.delayMs) await sleep(fault.delayMs)
   if (fault.drop) {
-    res.socket?.destroy()
-    return true
+    c.env.incoming.socket.destroy()
+    return RESPONSE_ALREADY_SENT
   }
   if (fault.badJson) {
-    sendBytes(res, fault.status ?? 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>维护中</title><p>服务维护中，请稍后再试</p>', cors)
-    return true
+    return c.body('<!DOCTYPE html><title>维护中</title><p>服务维护中，请稍后再试</p>', (fault.status ?? 200) as never, { ...c.get('cors'), 'content-type': 'text/html; charset=utf-8' })
   }
-  if (fault.status !== undefined) {
-    sendJson(res, fault.status, { code: fault.code ?? 0, msg: fault.msg ?? `HTTP ${fault.status}`, data: fault.data ?? null }, cors)
-    return true
-  }
-  if (fault.code !== undefined) {
-    sendJson(res, 200, { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null }, cors)
-    return true
-  }
-  return false
+  if (fault.status !== undefined) return envelope(c, fault.code ?? 0, fault.msg ?? `HTTP ${fault.status}`, fault.data ?? null, fault.status)
+  if (fault.code !== undefined) return envelope(c, fault.code, fault.msg ?? '', fault.data ?? null)
+  return null
 }
 
 function pictureType(data: Buffer): string | null {
@@ -94,89 +91,6 @@ function pictureType(data: Buffer): string | null {
 
 const extensions: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
-async function serve(deps: ApiServiceDeps, routes: ReturnType<typeof routesOf>, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const { state, control, host } = deps
-  const url = new URL(req.url ?? '/', 'http://x')
-  const path = url.pathname
-  const cors = corsHeaders(req, deps.allowedOrigins)
-  const envelope = (code: number, msg: string, data: unknown = null, status = 200) => sendJson(res, status, { code, msg, data }, cors)
-
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204, cors)
-    res.end()
-    return
-  }
-  if (host === 'front' && (path === '/__control' || path.startsWith('/__control/'))) {
-    if (!isLoopback(req.socket.remoteAddress)) return envelope(0, 'control is for loopback callers only', null, 403)
-    return control.serve(req, res, url)
-  }
-
-  let raw: Buffer
-  try {
-    raw = await readBody(req, path === UPLOAD_PATH ? UPLOAD_LIMIT : JSON_LIMIT)
-  } catch (err) {
-    if (err instanceof BodyTooLarge) {
-      envelope(0, '请求数据过大', null, 413)
-      req.resume()
-      return
-    }
-    throw err
-  }
-  const token = typeof req.headers.token === 'string' ? req.headers.token : ''
-  control.record({ service: host, method: req.method ?? '', path, body: describeBody(raw, req.headers['content-type']), token, at: Date.now() })
-
-  const fault = control.takeFault(host, path)
-  if (fault && (await answerFault(fault, res, cors))) return
-
-  const auth = state.authOf(token)
-  const user = auth.kind === 'user' ? auth.user : null
-
-  try {
-    if (host === 'front' && path === UPLOAD_PATH && req.method === 'POST') {
-      if (auth.kind === 'stale') return envelope(auth.code, staleMessages[auth.code] ?? '请重新登录')
-      if (!user) needUser()
-      const boundary = boundaryOf(req.headers['content-type'])
-      if (!boundary) throw new Failure('请以 multipart/form-data 上传图片')
-      const file = parseMultipart(raw, boundary).find((p) => p.filename !== undefined)
-      if (!file || file.data.length === 0) throw new Failure('请选择图片')
-      if (file.data.length > PICTURE_LIMIT) throw new Failure('图片不能超过5M')
-      const type = pictureType(file.data)
-      if (!type) throw new Failure('只能上传图片')
-      const name = `${randomBytes(10).toString('hex')}.${extensions[type]}`
-      state.uploads.set(name, { type, data: file.data })
-      return envelope(1, '上传成功', `${state.links.origins.cdn}/uploads/${name}`)
-    }
-    if (host === 'front' && path === PAY_NOTIFY_PATH && req.method === 'POST') {
-      const body = jsonBody(raw)
-      const order = [...state.orders.values()].find((o) => o.prepayid === body.prepayid || o.orderSn === body.orderSn)
-      if (!order) throw new Failure('订单不存在')
-      markPaid(state, order)
-      return envelope(1, 'SUCCESS')
-    }
-
-    const bound = routes.get(path)
-    if (!bound) return envelope(0, '接口不存在', null, 404)
-    if (bound.method !== req.method) return envelope(0, '请求方式错误', null, 405)
-    const route = bound.route
-    if (route.access !== 'public' && auth.kind === 'stale') return envelope(auth.code, staleMessages[auth.code] ?? '请重新登录')
-    if (route.access === 'user' && !user) needUser()
-    const body: Raw = bound.method === 'GET' ? Object.fromEntries(url.searchParams) : jsonBody(raw)
-    const ctx: Ctx = {
-      state,
-      links: state.links,
-      user,
-      requireUser: () => user ?? needUser(),
-      message: '',
-      devCode: deps.devCode,
-    }
-    const data = route.handle(route.parse(body) as never, ctx)
-    return envelope(1, ctx.message || '操作成功', data ?? null)
-  } catch (err) {
-    if (err instanceof Failure) return envelope(err.code, err.message, err.data)
-    throw err
-  }
-}
-
 function jsonBody(raw: Buffer): Raw {
   const text = raw.toString('utf8').trim()
   if (text === '') return {}
@@ -188,4 +102,120 @@ function jsonBody(raw: Buffer): Raw {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Failure('请求数据格式错误')
   return value as Raw
+}
+
+/** The re-login answer of a token that no longer counts; null for any other. */
+function staleAnswer(c: C): Response | null {
+  const auth = c.get('auth')
+  return auth.kind === 'stale' ? envelope(c, auth.code, staleMessages[auth.code] ?? '请重新登录') : null
+}
+
+const userOf = (c: C) => {
+  const auth = c.get('auth')
+  return auth.kind === 'user' ? auth.user : null
+}
+
+/** The front or the main service: CORS, control, faults, records, routes. */
+export function apiApp(deps: ApiServiceDeps): Hono<ApiEnv> {
+  const { state, control, host } = deps
+  const app = new Hono<ApiEnv>()
+
+  app.onError((err, c) => {
+    if (err instanceof Failure) return envelope(c, err.code, err.message, err.data)
+    deps.log(`[${host}] ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`)
+    return envelope(c, 0, '服务器内部错误', null, 500)
+  })
+  app.notFound((c) => envelope(c, 0, '接口不存在', null, 404))
+
+  app.use(async (c, next) => {
+    c.set('cors', corsHeaders(c.req.header('origin'), deps.allowedOrigins))
+    await next()
+  })
+  app.options('*', (c) => c.body(null, 204, c.get('cors')))
+
+  if (host === 'front') {
+    const toControl = (c: C) =>
+      isLoopback(getConnInfo(c).remote.address) ? control.app.fetch(c.req.raw, c.env) : envelope(c, 0, 'control is for loopback callers only', null, 403)
+    app.all('/__control', toControl)
+    app.all('/__control/*', toControl)
+  }
+
+  const tooLarge = (c: C) => envelope(c, 0, '请求数据过大', null, 413)
+  // A streamed body is refused part way through its reading; what is left of it makes the connection unfit for another call.
+  const tooLong = (c: C) => {
+    c.header('connection', 'close')
+    return tooLarge(c)
+  }
+  const uploadLimit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: tooLong })
+  const jsonLimit = bodyLimit({ maxSize: JSON_LIMIT, onError: tooLong })
+  app.use(async (c, next) => {
+    const upload = c.req.path === UPLOAD_PATH
+    // A declared length over the limit is refused before the body is touched, so that it is discarded and the connection kept.
+    if (Number(c.req.header('content-length')) > (upload ? UPLOAD_LIMIT : JSON_LIMIT)) return tooLarge(c)
+    return (upload ? uploadLimit : jsonLimit)(c, next)
+  })
+  app.use(async (c, next) => {
+    const raw = Buffer.from(await c.req.arrayBuffer())
+    c.set('raw', raw)
+    const token = c.req.header('token') ?? ''
+    control.record({ service: host, method: c.req.method, path: c.req.path, body: await describeBody(raw, c.req.header('content-type')), token, at: Date.now() })
+    const fault = control.takeFault(host, c.req.path)
+    const faulted = fault && (await answerFault(c, fault))
+    if (faulted) return faulted
+    c.set('auth', state.authOf(token))
+    await next()
+  })
+
+  if (host === 'front') {
+    app.post(UPLOAD_PATH, async (c) => {
+      const stale = staleAnswer(c)
+      if (stale) return stale
+      if (!userOf(c)) needUser()
+      const contentType = c.req.header('content-type')
+      if (!/^multipart\/form-data;.*boundary=/i.test(contentType ?? '')) throw new Failure('请以 multipart/form-data 上传图片')
+      const form = await formOf(c.get('raw'), contentType)
+      const file = [...(form?.values() ?? [])].find((v): v is File => typeof v !== 'string')
+      const data = file ? Buffer.from(await file.arrayBuffer()) : Buffer.alloc(0)
+      if (data.length === 0) throw new Failure('请选择图片')
+      if (data.length > PICTURE_LIMIT) throw new Failure('图片不能超过5M')
+      const type = pictureType(data)
+      if (!type) throw new Failure('只能上传图片')
+      const name = `${randomBytes(10).toString('hex')}.${extensions[type]}`
+      state.uploads.set(name, { type, data })
+      return envelope(c, 1, '上传成功', `${state.links.origins.cdn}/uploads/${name}`)
+    })
+    app.post(PAY_NOTIFY_PATH, (c) => {
+      const body = jsonBody(c.get('raw'))
+      const order = [...state.orders.values()].find((o) => o.prepayid === body.prepayid || o.orderSn === body.orderSn)
+      if (!order) throw new Failure('订单不存在')
+      markPaid(state, order)
+      return envelope(c, 1, 'SUCCESS')
+    })
+  }
+
+  for (const [path, bound] of routesOf(host)) {
+    app.on(bound.method, path, (c) => answer(c, bound, deps))
+    app.all(path, (c) => envelope(c, 0, '请求方式错误', null, 405))
+  }
+  return app
+}
+
+function answer(c: C, { method, route }: Bound, deps: ApiServiceDeps): Response {
+  const user = userOf(c)
+  if (route.access !== 'public') {
+    const stale = staleAnswer(c)
+    if (stale) return stale
+  }
+  if (route.access === 'user' && !user) needUser()
+  const body: Raw = method === 'GET' ? c.req.query() : jsonBody(c.get('raw'))
+  const ctx: Ctx = {
+    state: deps.state,
+    links: deps.state.links,
+    user,
+    requireUser: () => user ?? needUser(),
+    message: '',
+    devCode: deps.devCode,
+  }
+  const data = route.handle(route.parse(body) as never, ctx)
+  return envelope(c, 1, ctx.message || '操作成功', data ?? null)
 }

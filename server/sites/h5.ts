@@ -1,5 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readBody, sendBytes, sendJson } from '../core/http'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { json, type Env } from '../core/http'
 import type { State } from '../state/state'
 import { h5Pictures, PictureShelf } from './pictures'
 
@@ -86,32 +87,35 @@ function bridgePage(appOrigins: readonly string[], shareImage: string): string {
 `
 }
 
-const html = (res: ServerResponse, status: number, body: string) => sendBytes(res, status, 'text/html; charset=utf-8', body)
+const html = (c: Context, status: number, body: string) => c.body(body, status as never, { 'content-type': 'text/html; charset=utf-8' })
 
-export function h5Listener(state: State, appOrigins: readonly string[]) {
+export function h5App(state: State, appOrigins: readonly string[]): Hono<Env> {
   const page = bridgePage(appOrigins, state.links.img('share-hp-r'))
-  return (req: IncomingMessage, res: ServerResponse): void => {
-    void (async () => {
-      const path = new URL(req.url ?? '/', 'http://x').pathname
-      if (req.method === 'POST' && path === '/webview/session') {
-        let token: string
-        try {
-          token = String(JSON.parse((await readBody(req, 4096)).toString('utf8')).token ?? '')
-        } catch {
-          return sendJson(res, 400, { valid: false })
-        }
-        const auth = state.authOf(token)
-        return sendJson(res, 200, auth.kind === 'user' ? { valid: true, username: auth.user.username } : { valid: false })
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') return html(res, 405, '<p>405</p>')
-      if (path === '/webview' || path === '/webview/' || path === '/webview/index.html') return html(res, 200, page)
-      if (path === '/' ) return html(res, 200, '<!DOCTYPE html><meta charset="utf-8"><title>Quorbel H5</title><p>Quorbel H5 站点（演示）：<a href="/webview/#/pages/blank/blank?url=%2F">/webview/</a></p>')
-      if (path === '/download/' || path === '/download') return html(res, 200, '<!DOCTYPE html><meta charset="utf-8"><title>下载 Quorbel</title><p>Quorbel 1.8.0 安装包（演示）</p>')
-      if (/^\/download\/quorbel-[\d.]+\.apk$/.test(path)) return sendBytes(res, 200, 'application/vnd.android.package-archive', 'QUORBEL-DEMO-PACKAGE')
-      const picture = /^\/(.+)\.png$/.exec(path)
-      const bytes = picture ? shelf.png(picture[1]) : null
-      if (bytes) return sendBytes(res, 200, 'image/png', bytes, { 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' })
-      return html(res, 404, '<!DOCTYPE html><meta charset="utf-8"><title>404</title><p>页面不存在</p>')
-    })().catch(() => html(res, 500, '<p>500</p>'))
-  }
+  const app = new Hono<Env>()
+  app.onError((_err, c) => html(c, 500, '<p>500</p>'))
+  app.post('/webview/session', bodyLimit({ maxSize: 4096, onError: (c) => json(c, 400, { valid: false }) }), async (c) => {
+    let token: string
+    try {
+      token = String(JSON.parse(await c.req.text()).token ?? '')
+    } catch {
+      return json(c, 400, { valid: false })
+    }
+    const auth = state.authOf(token)
+    return json(c, 200, auth.kind === 'user' ? { valid: true, username: auth.user.username } : { valid: false })
+  })
+  app.use(async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return html(c, 405, '<p>405</p>')
+    await next()
+  })
+  for (const path of ['/webview', '/webview/', '/webview/index.html']) app.get(path, (c) => html(c, 200, page))
+  app.get('/', (c) => html(c, 200, '<!DOCTYPE html><meta charset="utf-8"><title>Quorbel H5</title><p>Quorbel H5 站点（演示）：<a href="/webview/#/pages/blank/blank?url=%2F">/webview/</a></p>'))
+  for (const path of ['/download', '/download/']) app.get(path, (c) => html(c, 200, '<!DOCTYPE html><meta charset="utf-8"><title>下载 Quorbel</title><p>Quorbel 1.8.0 安装包（演示）</p>'))
+  app.get('/download/:file{quorbel-[\\d.]+\\.apk}', (c) => c.body('QUORBEL-DEMO-PACKAGE', 200, { 'content-type': 'application/vnd.android.package-archive' }))
+  app.get('*', (c, next) => {
+    const picture = /^\/(.+)\.png$/.exec(c.req.path)
+    const bytes = picture ? shelf.png(picture[1]) : null
+    return bytes ? c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' }) : next()
+  })
+  app.notFound((c) => html(c, 404, '<!DOCTYPE html><meta charset="utf-8"><title>404</title><p>页面不存在</p>'))
+  return app
 }

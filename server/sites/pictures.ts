@@ -1,4 +1,4 @@
-import { Canvas, hashOf, hsl, type Rgb } from '../core/png'
+import { Canvas, hashOf, hsl, type Rgb } from './canvas'
 
 /**
  * The sample pictures, drawn on first request and kept. Each name has its own

@@ -1,5 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { sendBytes } from '../core/http'
+import { Hono, type Context } from 'hono'
+import type { Env } from '../core/http'
 
 /** The operator's web site: the two agreement pages. */
 function page(title: string, paragraphs: string[]): string {
@@ -24,12 +24,14 @@ const pages: Record<string, string> = {
   '/': page('Quorbel', ['建筑行业信息与劳务服务平台。', '<a href="/private/user.html">用户协议</a> · <a href="/private/private.html">隐私政策</a>']),
 }
 
-export function siteListener() {
-  return (req: IncomingMessage, res: ServerResponse): void => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname
-    const body = pages[path]
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendBytes(res, 405, 'text/plain', 'method not allowed')
-    if (body) return sendBytes(res, 200, 'text/html; charset=utf-8', body)
-    sendBytes(res, 404, 'text/html; charset=utf-8', page('页面不存在', ['您访问的页面不存在。']))
-  }
+export function siteApp(): Hono<Env> {
+  const app = new Hono<Env>()
+  const html = (c: Context, status: number, body: string) => c.body(body, status as never, { 'content-type': 'text/html; charset=utf-8' })
+  app.use(async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.body('method not allowed', 405, { 'content-type': 'text/plain' })
+    await next()
+  })
+  for (const [path, body] of Object.entries(pages)) app.get(path, (c) => html(c, 200, body))
+  app.notFound((c) => html(c, 404, page('页面不存在', ['您访问的页面不存在。'])))
+  return app
 }

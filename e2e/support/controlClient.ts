@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core'
-import type { FaultRequest, RecordedRequest } from './control.ts'
-import type { Order } from './state/model.ts'
-import type { Switches } from './state/state.ts'
+import type { FaultRequest, RecordedRequest } from '../../server/control.ts'
+import type { Order } from '../../server/state/model.ts'
+import type { Switches } from '../../server/state/state.ts'
 
 /**
  * The stand-in services' control interface as the browser tests and the
  * benchmarks reach it from outside, each on the front service of its own
- * ports. README.md lists the calls.
+ * ports. server/README.md lists the calls.
  */
 export function controlClient(frontOrigin: string) {
   const base = `${frontOrigin}/__control`

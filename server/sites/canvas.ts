@@ -1,46 +1,19 @@
-import { deflateSync } from 'node:zlib'
+import { PNG } from 'pngjs'
 
 /**
- * A small RGB canvas and PNG encoder, enough to draw distinguishable sample
- * pictures (gradients, blocks, rings, digits) without any image file.
+ * A small canvas, enough to draw distinguishable sample pictures (gradients,
+ * blocks, rings, digits) without any image file; pngjs writes the PNG.
  */
 export type Rgb = readonly [number, number, number]
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    table[n] = c >>> 0
-  }
-  return table
-})()
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const tail = Buffer.alloc(4)
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, tail])
-}
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-
 export class Canvas {
-  readonly pixels: Uint8Array
+  readonly pixels: Buffer
 
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.pixels = new Uint8Array(width * height * 3)
+    this.pixels = Buffer.alloc(width * height * 3)
   }
 
   set(x: number, y: number, [r, g, b]: Rgb): void {
@@ -109,19 +82,13 @@ export class Canvas {
     return this
   }
 
+  /**
+   * Opaque truecolour from the RGB pixels as they are; no row filter and zlib's usual strategy, which here
+   * writes several times faster than pngjs's defaults (adaptive filters, run-length strategy) and smaller.
+   */
   png(): Buffer {
-    const row = this.width * 3 + 1
-    const raw = Buffer.alloc(row * this.height)
-    for (let y = 0; y < this.height; y++) {
-      raw[y * row] = 0
-      raw.set(this.pixels.subarray(y * this.width * 3, (y + 1) * this.width * 3), y * row + 1)
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header[8] = 8 // bit depth
-    header[9] = 2 // truecolour
-    return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+    const image = Object.assign(new PNG(), { width: this.width, height: this.height, data: this.pixels })
+    return PNG.sync.write(image, { colorType: 2, inputColorType: 2, inputHasAlpha: false, filterType: 0, deflateLevel: 6, deflateStrategy: 0 })
   }
 }
 
