@@ -25,7 +25,9 @@ export function shownPage(page: Page) {
 /** Opens the app, optionally at a deep link, and waits until the shell has put a page up. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(hash ? `./#${hash}` : './')
-  await expect(page.locator('[data-testid=tabbar]')).toBeVisible()
+  // Attached, not visible: a deep-linked page hides the tab bar once it has slid in, and a busy
+  // machine can get there before the check looks.
+  await expect(page.locator('[data-testid=tabbar]')).toBeAttached()
 }
 
 /** The route of the page that is on top of the stack. */
