@@ -4,7 +4,6 @@ import { buildChannel, versionCode, versionName } from '@/common/config'
 import { routePaths } from '@/common/routePaths'
 import { setAppIdentity } from '@/platform/app'
 import { installAppFunctions } from './appFunctions'
-import { reachable } from '@/common/reachable'
 import { installDebugHandle } from '@/platform/debug'
 import { startShell } from '@/platform/shell'
 import { navigateTo } from '@/platform/shell/navigation'
@@ -29,4 +28,6 @@ installAppFunctions(app)
 onMidButtonTap(() => void navigateTo({ url: routePaths.publish }))
 app.mount('#app')
 installDebugHandle()
+// Home's first frame needs none of the table of screens to fetch ahead: it comes when the browser is idle.
+const reachable = () => import('@/common/reachable').then((m) => m.reachable)
 void startShell({ routes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi] })

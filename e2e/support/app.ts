@@ -47,7 +47,7 @@ export async function debugLog(page: Page): Promise<string[]> {
 }
 
 export async function wechatRecords(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (globalThis as unknown as { __qb: { wechat(): unknown[] } }).__qb.wechat())
+  return page.evaluate(() => (globalThis as unknown as { __qb: { wechat(): Promise<unknown[]> } }).__qb.wechat())
 }
 
 export async function phoneCalls(page: Page): Promise<string[]> {

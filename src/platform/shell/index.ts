@@ -8,7 +8,7 @@ export interface StartOptions {
   entry: string
   history?: HistoryPort
   /** For each route, the routes a tap on it can open, whose code is fetched ahead when the browser is idle. */
-  reachable?: Readonly<Record<string, readonly string[]>>
+  reachable?: Readonly<Record<string, readonly string[]>> | (() => Promise<Readonly<Record<string, readonly string[]>>>)
   /** Other code to fetch ahead once the reachable screens are there. */
   warmExtras?: (() => Promise<unknown>)[]
 }

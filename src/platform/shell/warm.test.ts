@@ -99,3 +99,51 @@ describe('fetching screens ahead', () => {
     expect(table.b.component).toHaveBeenCalledOnce()
   })
 })
+
+describe('a table of reachable screens that is loaded when first needed', () => {
+  const homeTable = { '/home': ['/a', '/b'] }
+  function withLoader(load: () => Promise<Record<string, string[]>>) {
+    const loader = vi.fn(load)
+    configureWarmUp({ reachable: loader, find: (path) => Object.values(table).find((r) => r.path === path) })
+    return loader
+  }
+
+  it('asks for the table only when the browser is idle, once, then fetches ahead from it', async () => {
+    const loader = withLoader(async () => homeTable)
+    warmFrom('/home')
+    expect(loader).not.toHaveBeenCalled()
+    await runIdle()
+    expect(loader).toHaveBeenCalledOnce()
+    expect(table.a.component).toHaveBeenCalledOnce()
+    expect(table.b.component).toHaveBeenCalledOnce()
+  })
+
+  it('takes the table at once on a pointer-down, and a hold still keeps the idle fetching back', async () => {
+    const loader = withLoader(async () => homeTable)
+    const release = holdWarmUp()
+    warmFrom('/home')
+    expect(idle.queue).toHaveLength(0)
+    warmNow('/home')
+    await new Promise((done) => setTimeout(done, 0))
+    expect(loader).toHaveBeenCalledOnce()
+    expect(table.a.component).toHaveBeenCalledOnce()
+    expect(table.b.component).toHaveBeenCalledOnce()
+    release()
+  })
+
+  it('without a network fetches nothing and asks for the table again at the next need', async () => {
+    let offline = true
+    const loader = withLoader(async () => {
+      if (offline) throw new Error('offline')
+      return homeTable
+    })
+    warmNow('/home')
+    await new Promise((done) => setTimeout(done, 0))
+    expect(table.a.component).not.toHaveBeenCalled()
+    offline = false
+    warmNow('/home')
+    await new Promise((done) => setTimeout(done, 0))
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(table.a.component).toHaveBeenCalledOnce()
+  })
+})

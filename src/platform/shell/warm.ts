@@ -14,7 +14,11 @@ type Loader = NonNullable<RouteDef['component']>
 
 const loaded = new Map<Loader, Component>()
 const pending = new Map<Loader, Promise<Component>>()
-let reachable: Readonly<Record<string, readonly string[]>> = {}
+type Reachable = Readonly<Record<string, readonly string[]>>
+let reachable: Reachable = {}
+/** Where the table comes from when it is not in the first files; loaded once, on the first need. */
+let reachableSource: (() => Promise<Reachable>) | null = null
+let tableComing: Promise<void> | null = null
 let findRoute: (path: string) => RouteDef | undefined = () => undefined
 let extras: (() => Promise<unknown>)[] = []
 let holds = 0
@@ -22,15 +26,25 @@ let wanted: string | null = null
 let cancelIdle: (() => void) | null = null
 
 export interface WarmOptions {
-  /** For each route path, the routes a tap on that page can open. */
-  reachable: Readonly<Record<string, readonly string[]>>
+  /**
+   * For each route path, the routes a tap on that page can open; or a loader
+   * of that table, which then stays out of the app's first files.
+   */
+  reachable: Reachable | (() => Promise<Reachable>)
   find(path: string): RouteDef | undefined
   /** Other code worth having before it is asked for (the toast and dialog, say). */
   extras?: (() => Promise<unknown>)[]
 }
 
 export function configureWarmUp(options: WarmOptions): void {
-  reachable = options.reachable
+  if (typeof options.reachable === 'function') {
+    reachable = {}
+    reachableSource = options.reachable
+  } else {
+    reachable = options.reachable
+    reachableSource = null
+  }
+  tableComing = null
   findRoute = options.find
   extras = [...(options.extras ?? [])]
 }
@@ -98,6 +112,13 @@ function schedule(): void {
   cancelIdle?.()
   cancelIdle = null
   if (holds > 0 || wanted === null) return
+  if (reachableSource) {
+    cancelIdle = whenIdle(() => {
+      cancelIdle = null
+      withTable(schedule)
+    })
+    return
+  }
   const next = screensToWarm(wanted)[0]
   if (!next) {
     runExtras()
@@ -109,6 +130,28 @@ function schedule(): void {
   })
 }
 
+/**
+ * Runs `then` once the table of reachable screens is there (at once when it
+ * came with the app). Without a network nothing runs: the next need asks again.
+ */
+function withTable(then: () => void): void {
+  const source = reachableSource
+  if (!source) return then()
+  tableComing ??= source().then(
+    (table) => {
+      reachable = table
+      reachableSource = null
+    },
+    (err: unknown) => {
+      tableComing = null
+      debugLog('platform/shell/warm.ts', 'could not fetch the table of reachable screens', err)
+    },
+  )
+  void tableComing.then(() => {
+    if (!reachableSource) then()
+  })
+}
+
 /** The page now shown is `path`: fetch what it can reach when the browser is idle. */
 export function warmFrom(path: string): void {
   wanted = path
@@ -117,7 +160,9 @@ export function warmFrom(path: string): void {
 
 /** A pointer went down on the page `path`: fetch everything it can reach now, held or not. */
 export function warmNow(path: string): void {
-  for (const route of screensToWarm(path)) void warmOne(route)
+  withTable(() => {
+    for (const route of screensToWarm(path)) void warmOne(route)
+  })
 }
 
 /** Holds the idle warm-up until the returned function is called (once). */
