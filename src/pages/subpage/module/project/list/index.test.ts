@@ -72,6 +72,9 @@ let entry: PageEntry
 async function open(query: Record<string, string> = {}) {
   ;({ wrapper, entry } = await mountPage(Screen, { route: { path: ROUTE, title: '' }, query, attach: true }))
   await flushPromises()
+  // The exclusive tab's contact panel comes as code of its own.
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const tab = (text: string) => wrapper.findAll('[role=tab]').find((t) => t.text() === text)!
