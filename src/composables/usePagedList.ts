@@ -2,7 +2,6 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/log'
 import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
-import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 
 const SOURCE = 'composables/usePagedList.ts'
@@ -129,13 +128,6 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     const outcome = (async () => {
       try {
         const call = options.fetch(asked, options.pageSize, params.value)
-        // A failure code under the client's default flags never settles the call, but its
-        // exchange ends: free the list then rather than after the wait.
-        whenLeftUncompleted(call, () => {
-          if (mine !== generation || !inFlight) return
-          debugLog(SOURCE, `${name} page ${asked} was refused by the service; offering a retry`)
-          settle(true)
-        })
         const reply = await call
         // A newer request decides what is shown.
         if (mine !== generation) return

@@ -4,7 +4,6 @@ import { readPlayUrl } from '@/common/api/read/labor'
 import { debugLog } from '@/platform/log'
 import { onUnload, usePageTimers } from '@/platform/shell/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { exchangeEnded } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 
 /** The indicator never stays up longer than this, even when no reply comes. */
@@ -37,7 +36,6 @@ export function useChapterVideo(source: string) {
     showLoading({ title: '视频加载中...' })
     const bound = timers.setTimeout(() => hideFor(mine), VIDEO_STALL_MS)
     const call = apiCommonGetVideoInfo(videoid)
-    void exchangeEnded(call)?.then(() => hideFor(mine))
     try {
       const reply = await call
       if (mine === asked) videoSrc.value = readPlayUrl(reply.data)

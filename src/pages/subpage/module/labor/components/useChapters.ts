@@ -2,7 +2,6 @@ import { computed, ref } from 'vue'
 import { readOrFail } from '@/common/api/read/fields'
 import { readStudyContent, type StudyChapter } from '@/common/api/read/labor'
 import type { Id } from '@/common/api/types'
-import type { Watch } from '@/composables/useSubmitOnce'
 import { debugLog } from '@/platform/log'
 import type { ApiResponse } from '@/utils/request'
 import { failureSummary } from '@/utils/request/failure'
@@ -56,9 +55,9 @@ export function useChapters(options: ChapterOptions) {
   }
 
   /** Loads the content; false when a newer load took over. A failure, an unreadable reply among them, is the caller's. */
-  async function loadContent(watch: Watch = (call) => call): Promise<boolean> {
+  async function loadContent(): Promise<boolean> {
     const mine = ++loads
-    const reply = await watch(options.fetchContent())
+    const reply = await options.fetchContent()
     if (mine !== loads) return false
     const content = readOrFail(readStudyContent(reply.data), 'study content')
     studyType.value = content.type

@@ -15,10 +15,10 @@ export function useFormSave(form: Ref<{ validate(): Promise<boolean> } | null>, 
   let saved = false
   const save = (task: () => Promise<unknown>, after: () => void): void => {
     if (saved) return
-    void submitOnce(async (watch) => {
+    void submitOnce(async () => {
       if (!(await form.value?.validate())) return
       try {
-        await watch(task())
+        await task()
       } catch (err) {
         debugLog(source, 'the answers were not saved', failureSummary(err))
         return

@@ -15,9 +15,9 @@ export function useSignUp(source: string) {
   const submitOnce = useSubmitOnce()
 
   return function signUp(save: () => Promise<unknown>, next: () => void): Promise<void> {
-    return submitOnce(async (watch) => {
+    return submitOnce(async () => {
       try {
-        await watch(save())
+        await save()
       } catch (err) {
         debugLog(source, 'the sign-up was not recorded', failureSummary(err))
         return

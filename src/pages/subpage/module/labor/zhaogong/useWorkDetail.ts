@@ -11,7 +11,6 @@ import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { failureSummary } from '@/utils/request/failure'
-import { settledReply } from '@/utils/request/settle'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkDetail.ts'
 
@@ -58,7 +57,7 @@ export function useWorkDetail() {
       if (mine === loads) failed.value = true
     }, DETAIL_STALL_MS)
     try {
-      const read = readWorkDetail((await settledReply(apiGetWorkDetail({ id: pageId.value }))).data)
+      const read = readWorkDetail((await apiGetWorkDetail({ id: pageId.value })).data)
       if (mine !== loads) return
       if (!read) throw new Error('the detail is not a record')
       detail.value = read
@@ -78,20 +77,16 @@ export function useWorkDetail() {
   })
 
   function toggleCollect(collect: boolean): Promise<void> {
-    return submitOnce(async (watch) => {
+    return submitOnce(async () => {
       try {
-        await settledReply(
-          watch(
-            apiSetSubscribe({
-              scene: 'particulars',
-              dataId: pageId.value,
-              operate: 'subscription',
-              action: collect ? 'cancel' : 'create',
-              module: 'labor',
-              business: 'work',
-            }),
-          ),
-        )
+        await apiSetSubscribe({
+          scene: 'particulars',
+          dataId: pageId.value,
+          operate: 'subscription',
+          action: collect ? 'cancel' : 'create',
+          module: 'labor',
+          business: 'work',
+        })
       } catch (err) {
         debugLog(SOURCE, 'the favourite did not change', failureSummary(err))
         return
