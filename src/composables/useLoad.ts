@@ -17,6 +17,25 @@ const plainTimers: WaitTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), cl
 /** What a load does; it asks `current()` before it stores what it read, since a newer load takes over. */
 export type LoadTask<T = unknown> = (current: () => boolean) => Promise<T>
 
+/** The newest-wins rule on its own: each `begin` makes the earlier turns stale; `drop` makes every turn stale. */
+export interface LatestWins {
+  begin(): () => boolean
+  drop(): void
+}
+
+export function latestWins(): LatestWins {
+  let newest = 0
+  return {
+    begin() {
+      const mine = ++newest
+      return () => mine === newest
+    },
+    drop() {
+      newest += 1
+    },
+  }
+}
+
 export interface LoadOptions {
   /** The file that loads, for the debug log. */
   source: string
@@ -51,7 +70,7 @@ export function useLoad(options: LoadOptions): Load {
   const timers = options.timers ?? usePageTimers()
   const stallMs = options.stallMs ?? LOAD_STALL_MS
   const state = ref<LoadState>('idle')
-  let newest = 0
+  const turns = latestWins()
   let last: LoadTask | null = null
   let bound: ReturnType<typeof setTimeout> | null = null
   let rerun: Subscription | null = null
@@ -61,23 +80,22 @@ export function useLoad(options: LoadOptions): Load {
     bound = null
   }
 
-  function failLater(mine: number, ms: number): void {
+  function failLater(current: () => boolean, ms: number): void {
     stopBound()
     const fail = () => {
-      if (mine === newest && state.value === 'loading') state.value = 'failed'
+      if (current() && state.value === 'loading') state.value = 'failed'
     }
     if (ms <= 0) fail()
     else bound = timers.setTimeout(fail, ms)
   }
 
   async function load(task: LoadTask): Promise<boolean> {
-    const mine = ++newest
+    const current = turns.begin()
     last = task
     const shown = options.keepShown === true && state.value === 'ready'
-    const current = () => mine === newest
     if (!shown) {
       state.value = 'loading'
-      failLater(mine, stallMs)
+      failLater(current, stallMs)
     } else stopBound()
     try {
       await task(current)
@@ -91,7 +109,7 @@ export function useLoad(options: LoadOptions): Load {
           void load(task)
         })
       }
-      failLater(mine, options.holdAfterFailure?.(err) ?? 0)
+      failLater(current, options.holdAfterFailure?.(err) ?? 0)
       return false
     }
     if (!current()) return false

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { apiCommonAd } from '@/common/api/common'
-import { debugLog } from '@/platform/log'
+import { useLoad } from '@/composables/useLoad'
 
 /**
  * The request behind an ad slot: nothing while the scene is empty, and a newer
@@ -13,17 +13,14 @@ export function useAdRequest<T>(
   initial: T,
 ): { shown: Ref<T>; init(): void } {
   const shown = ref(initial) as Ref<T>
-  let asked = 0
+  const ads = useLoad({ source: 'components/my-ad/adRecord.ts', keepShown: true })
   function init(): void {
     const name = scene()
     if (!name) return
-    const mine = ++asked
-    apiCommonAd({ scene: name, type }).then(
-      (res) => {
-        if (mine === asked) shown.value = read(res?.data)
-      },
-      (err: unknown) => debugLog('components/my-ad/adRecord.ts', `ads of ${name} failed`, err),
-    )
+    void ads.load(async (current) => {
+      const res = await apiCommonAd({ scene: name, type })
+      if (current()) shown.value = read(res?.data)
+    })
   }
   return { shown, init }
 }

@@ -5,6 +5,7 @@ import type { Id } from '@/common/api/types'
 import { debugLog } from '@/platform/log'
 import type { ApiResponse } from '@/utils/request'
 import { failureSummary } from '@/utils/request/failure'
+import { latestWins } from '@/composables/useLoad'
 import { useChapterVideo } from './useChapterVideo'
 
 /**
@@ -43,7 +44,7 @@ export function useChapters(options: ChapterOptions) {
   const itemCurrent = ref(0)
   const { videoSrc, videoPoster, fetchVideo } = useChapterVideo(options.source)
   const isVideo = computed(() => studyType.value === 'video')
-  let loads = 0
+  const loads = latestWins()
 
   function play(chapter: StudyChapter): void {
     if (options.video === 'url') {
@@ -56,9 +57,9 @@ export function useChapters(options: ChapterOptions) {
 
   /** Loads the content; false when a newer load took over. A failure, an unreadable reply among them, is the caller's. */
   async function loadContent(): Promise<boolean> {
-    const mine = ++loads
+    const current = loads.begin()
     const reply = await options.fetchContent()
-    if (mine !== loads) return false
+    if (!current()) return false
     const content = readOrFail(readStudyContent(reply.data), 'study content')
     studyType.value = content.type
     chapters.value = content.chapters
