@@ -14,8 +14,14 @@ export type WaitTimers = Pick<PageTimers, 'setTimeout' | 'clear'>
 
 const plainTimers: WaitTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clear: (id) => clearTimeout(id) }
 
+/** A load's turn: whether it is still the newest; `rebound` starts the bound afresh, for a load of steps each with its own. */
+export interface Turn {
+  (): boolean
+  rebound(): void
+}
+
 /** What a load does; it asks `current()` before it stores what it read, since a newer load takes over. */
-export type LoadTask<T = unknown> = (current: () => boolean) => Promise<T>
+export type LoadTask<T = unknown> = (current: Turn) => Promise<T>
 
 /** The newest-wins rule on its own: each `begin` makes the earlier turns stale; `drop` makes every turn stale. */
 export interface LatestWins {
@@ -90,9 +96,13 @@ export function useLoad(options: LoadOptions): Load {
   }
 
   async function load(task: LoadTask): Promise<boolean> {
-    const current = turns.begin()
-    last = task
     const shown = options.keepShown === true && state.value === 'ready'
+    const current: Turn = Object.assign(turns.begin(), {
+      rebound: () => {
+        if (current() && !shown) failLater(current, stallMs)
+      },
+    })
+    last = task
     if (!shown) {
       state.value = 'loading'
       failLater(current, stallMs)

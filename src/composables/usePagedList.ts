@@ -3,11 +3,12 @@ import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/log'
 import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
 import { failureSummary } from '@/utils/request/failure'
+import { latestWins, LOAD_STALL_MS } from './useLoad'
 
 const SOURCE = 'composables/usePagedList.ts'
 
 /** How long a page may take before the list is freed to ask for it again. */
-export const PAGE_STALL_MS = 10_000
+export const PAGE_STALL_MS = LOAD_STALL_MS
 
 export interface PagedListOptions<T, R, P> {
   /** Asks the services for one page; pages count from 1. */
@@ -91,7 +92,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   const finished = ref(false)
   const error = ref(false)
   const refreshing = ref(false)
-  let generation = 0
+  const turns = latestWins()
   let inFlight = false
   let stored = 0
 
@@ -116,12 +117,12 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   }
 
   function request(asked: number): Promise<void> {
-    const mine = ++generation
+    const current = turns.begin()
     inFlight = true
     error.value = false
     page.value = asked
     const watchdog = timers.setTimeout(() => {
-      if (mine !== generation || !inFlight) return
+      if (!current() || !inFlight) return
       debugLog(SOURCE, `${name} page ${asked} did not answer; offering a retry`)
       settle(true)
     }, stallMs)
@@ -130,11 +131,11 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
         const call = options.fetch(asked, options.pageSize, params.value)
         const reply = await call
         // A newer request decides what is shown.
-        if (mine !== generation) return
+        if (!current()) return
         store(asked, reply)
         settle(false)
       } catch (err) {
-        if (mine === generation) {
+        if (current()) {
           debugLog(SOURCE, `${name} page ${asked} failed`, failureSummary(err))
           settle(true)
         }
@@ -184,7 +185,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   }
 
   function clear(): void {
-    generation += 1
+    turns.drop()
     inFlight = false
     stored = 0
     items.value = []

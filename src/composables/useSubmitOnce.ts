@@ -1,5 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
 import { usePageTimers } from '@/platform/shell/lifecycle'
+import { latestWins } from './useLoad'
 
 /** How long a submission may hold the form when no reply comes at all. */
 export const SUBMIT_WINDOW = 3000
@@ -21,13 +22,13 @@ export interface SubmitOnce {
 export function useSubmitOnce(windowMs = SUBMIT_WINDOW): SubmitOnce {
   const timers = usePageTimers()
   const busy = ref(false)
-  let current = 0
+  const turns = latestWins()
   const submit = async (task: SubmitTask): Promise<void> => {
     if (busy.value) return
-    const mine = ++current
+    const current = turns.begin()
     busy.value = true
     const release = () => {
-      if (current !== mine) return
+      if (!current()) return
       busy.value = false
       timers.clear(bound)
     }
