@@ -4,7 +4,7 @@ import { readPlayUrl } from '@/common/api/read/labor'
 import { debugLog } from '@/platform/log'
 import { onUnload, usePageTimers } from '@/platform/shell/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
 import { latestWins } from '@/composables/useLoad'
 
 /** The indicator never stays up longer than this, even when no reply comes. */
@@ -41,6 +41,7 @@ export function useChapterVideo(source: string) {
       const reply = await call
       if (current()) videoSrc.value = readPlayUrl(reply.data)
     } catch (err) {
+      if (isHandledFailure(err)) return
       debugLog(source, 'the video address did not come', failureSummary(err))
     } finally {
       timers.clear(bound)

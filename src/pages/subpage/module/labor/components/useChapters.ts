@@ -4,7 +4,7 @@ import { readStudyContent, type StudyChapter } from '@/common/api/read/labor'
 import type { Id } from '@/common/api/types'
 import { debugLog } from '@/platform/log'
 import type { ApiResponse } from '@/utils/request'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
 import { latestWins } from '@/composables/useLoad'
 import { useChapterVideo } from './useChapterVideo'
 
@@ -85,6 +85,7 @@ export function useChapters(options: ChapterOptions) {
     try {
       await options.save({ id: chapter.id, type })
     } catch (err) {
+      if (isHandledFailure(err)) return
       debugLog(options.source, 'the chapter was not recorded', failureSummary(err))
       return
     }

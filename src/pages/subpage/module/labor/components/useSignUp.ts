@@ -1,7 +1,7 @@
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { debugLog } from '@/platform/log'
 import { useUserStore } from '@/store/user'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
 
 /**
  * Signing up for a course or a service: the sign-up is sent first, then the
@@ -19,6 +19,7 @@ export function useSignUp(source: string) {
       try {
         await save()
       } catch (err) {
+        if (isHandledFailure(err)) return
         debugLog(source, 'the sign-up was not recorded', failureSummary(err))
         return
       }
