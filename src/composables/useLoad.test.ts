@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
 import { TransportFailure } from '@/utils/request/types'
-import { endWithin, LOAD_STALL_MS, useLoad, type LoadOptions, type LoadState, type LoadTask } from './useLoad'
+import { endWithin } from './callWithin'
+import { latestWins, LOAD_STALL_MS, useLoad, type LoadOptions, type LoadState, type LoadTask } from './useLoad'
 
 const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clear: (id: ReturnType<typeof setTimeout>) => clearTimeout(id) }
 const never = () => new Promise<never>(() => {})
@@ -111,6 +112,22 @@ describe('useLoad', () => {
   })
 
   describe('after a failure', () => {
+    it('starts the bound afresh for each step a load rebounds', async () => {
+      const l = loader()
+      const step = later<void>()
+      void l.load(async (current) => {
+        await step.promise
+        current.rebound()
+        await never()
+      })
+      await vi.advanceTimersByTimeAsync(LOAD_STALL_MS - 1)
+      step.answer()
+      await vi.advanceTimersByTimeAsync(LOAD_STALL_MS - 1)
+      expect(l.state.value).toBe('loading')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(l.state.value).toBe('failed')
+    })
+
     it('holds the loading state as long as the screen asks', async () => {
       const l = loader({ holdAfterFailure: () => 3000 })
       await l.load(l.task(() => serviceFailure()))
@@ -145,6 +162,17 @@ describe('useLoad', () => {
       await l.load(l.task(() => serviceAnswer(1, '', 'B')))
       expect(off).toHaveBeenCalledTimes(1)
     })
+  })
+})
+
+describe('latestWins', () => {
+  it('keeps only the newest turn current, and none once dropped', () => {
+    const turns = latestWins()
+    const first = turns.begin()
+    const second = turns.begin()
+    expect([first(), second()]).toEqual([false, true])
+    turns.drop()
+    expect(second()).toBe(false)
   })
 })
 

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { Subscription } from '@/platform/bus'
 import { debugLog } from '@/platform/log'
 import { usePageTimers, type PageTimers } from '@/platform/shell/lifecycle'
-import { failureSummary, isHandledFailure } from '@/utils/request/failure'
+import { failureSummary } from '@/utils/request/failure'
 
 /** How long a screen's data may take before it offers to try again. */
 export const LOAD_STALL_MS = 10_000
@@ -12,7 +12,6 @@ export type LoadState = 'idle' | 'loading' | 'ready' | 'failed'
 /** The timers a bounded wait runs on: a page's own, which never fire after it closed. */
 export type WaitTimers = Pick<PageTimers, 'setTimeout' | 'clear'>
 
-const plainTimers: WaitTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clear: (id) => clearTimeout(id) }
 
 /** A load's turn: whether it is still the newest; `rebound` starts the bound afresh, for a load of steps each with its own. */
 export interface Turn {
@@ -111,7 +110,7 @@ export function useLoad(options: LoadOptions): Load {
       await task(current)
     } catch (err) {
       if (!current()) return false
-      debugLog(options.source, isHandledFailure(err) ? 'loading refused' : 'loading failed', failureSummary(err))
+      debugLog(options.source, 'loading failed', failureSummary(err))
       if (shown) return false
       if (options.rerunOn && !rerun) {
         rerun = options.rerunOn(() => {
@@ -135,31 +134,4 @@ export function useLoad(options: LoadOptions): Load {
     load,
     retry: () => (last ? load(last) : Promise.resolve(false)),
   }
-}
-
-/** How one call ended for a screen that waits a bounded time for it. */
-export type CallEnd<T> = { kind: 'reply'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'stalled' }
-
-/** The end of a call, or `stalled` when nothing came within `ms`; what comes after the first end is ignored. */
-export function endWithin<T>(call: Promise<T>, ms: number, timers: WaitTimers = plainTimers): Promise<CallEnd<T>> {
-  return new Promise<CallEnd<T>>((resolve) => {
-    const done = (end: CallEnd<T>) => {
-      timers.clear(timer)
-      resolve(end)
-    }
-    const timer = timers.setTimeout(() => done({ kind: 'stalled' }), ms)
-    call.then(
-      (value) => done({ kind: 'reply', value }),
-      (error: unknown) => done({ kind: 'failed', error }),
-    )
-  })
-}
-
-/**
- * The reply of one call, or null once it is known not to come: the call failed
- * (a failure code the client has shown among them), or nothing came within `ms`.
- */
-export async function replyWithin<T>(call: Promise<T>, ms: number, timers: WaitTimers = plainTimers): Promise<T | null> {
-  const end = await endWithin(call, ms, timers)
-  return end.kind === 'reply' ? end.value : null
 }

@@ -8,7 +8,7 @@ import { navigateBack } from '@/platform/shell/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { failureSummary, TransportFailure } from '@/utils/request'
-import { endWithin, type CallEnd } from './useLoad'
+import { endWithin, type CallEnd } from './callWithin'
 import { useSubmitOnce } from './useSubmitOnce'
 
 const SOURCE = 'composables/usePayment.ts'

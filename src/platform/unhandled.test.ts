@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type App } from 'vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { quietUnhandled, vueErrorHandler } from './unhandled'
 
 class Quiet extends Error {}
@@ -14,28 +14,25 @@ function rejection(reason: unknown): Event {
 
 const appStub = () => ({ config: {} }) as unknown as App
 
-let undo: (() => void) | null = null
-afterEach(() => {
-  undo?.()
-  undo = null
-})
 
 describe('quietUnhandled', () => {
   it.each([
     ['a quiet failure', new Quiet(), true],
     ['any other rejection', new Error('boom'), false],
   ])('keeps %s out of the report: %s', (_name, reason, kept) => {
-    undo = quietUnhandled(appStub(), isQuiet)
+    quietUnhandled(appStub(), isQuiet)
     const event = rejection(reason)
     window.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(kept)
   })
 
-  it('listens no more once undone', () => {
-    quietUnhandled(appStub(), isQuiet)()
-    const event = rejection(new Quiet())
-    window.dispatchEvent(event)
-    expect(event.defaultPrevented).toBe(false)
+  it('lets Vue report the errors of the app through the same rule', () => {
+    const app = appStub()
+    quietUnhandled(app, isQuiet)
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {})
+    app.config.errorHandler!(new Quiet(), null, 'mounted hook')
+    app.config.errorHandler!(new Error('boom'), null, 'mounted hook')
+    expect(console).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { apiCommonAd } from '@/common/api/common'
-import { useLoad } from '@/composables/useLoad'
+import { latestWins } from '@/composables/useLoad'
+import { debugLog } from '@/platform/log'
+import { failureSummary } from '@/utils/request/failure'
 
 /**
  * The request behind an ad slot: nothing while the scene is empty, and a newer
@@ -13,14 +15,17 @@ export function useAdRequest<T>(
   initial: T,
 ): { shown: Ref<T>; init(): void } {
   const shown = ref(initial) as Ref<T>
-  const ads = useLoad({ source: 'components/my-ad/adRecord.ts', keepShown: true })
+  const turns = latestWins()
   function init(): void {
     const name = scene()
     if (!name) return
-    void ads.load(async (current) => {
-      const res = await apiCommonAd({ scene: name, type })
-      if (current()) shown.value = read(res?.data)
-    })
+    const current = turns.begin()
+    apiCommonAd({ scene: name, type }).then(
+      (res) => {
+        if (current()) shown.value = read(res?.data)
+      },
+      (err: unknown) => debugLog('components/my-ad/adRecord.ts', `ads of ${name} failed`, failureSummary(err)),
+    )
   }
   return { shown, init }
 }

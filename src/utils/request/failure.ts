@@ -1,6 +1,6 @@
 import { isRecord } from '@/common/api/read/fields'
 import { reloginMessage } from './interceptors'
-import { isApiResponse, isHandledFailure, RefusedRequest } from './types'
+import { isApiResponse, RefusedRequest } from './types'
 
 export { HandledFailure, isHandledFailure } from './types'
 
@@ -16,7 +16,6 @@ export function isLoginRedirect(error: unknown): boolean {
 
 /** What went wrong, for the debug log: never the request, which may carry a phone number or a code. */
 export function failureSummary(err: unknown): string {
-  if (isHandledFailure(err)) return `code ${err.reply.code}, shown`
   if (!isRecord(err)) return err instanceof Error ? err.name : typeof err
   if (typeof err.code === 'number') return `code ${err.code}`
   if (typeof err.status === 'number') return `status ${err.status}`

@@ -63,7 +63,7 @@ export class TransportFailure {
  */
 export class HandledFailure extends Error {
   constructor(readonly reply: ApiResponse) {
-    super(`the client has dealt with failure code ${reply.code}`)
+    super(`code ${reply.code}`)
     this.name = 'HandledFailure'
   }
 }
