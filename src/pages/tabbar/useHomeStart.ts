@@ -62,7 +62,7 @@ export function useHomeStart(deps: HomeStartDeps) {
     // Over the login screen the overlay stays until that screen closes; with no login
     // screen coming, or one that never reports its close, it would stay for good.
     holdAfterFailure: (err) => (isLoginRedirect(err) ? stallMs : 0),
-    rerunOn: (rerun) => deps.onceLoginOnUnload(rerun),
+    rerunOn: deps.onceLoginOnUnload,
     timers: deps.timers ?? globalTimers,
   })
   const loading = computed(() => home.state.value === 'idle' || home.state.value === 'loading')
