@@ -68,10 +68,9 @@ export interface PagedList<T, P> {
  * The paging engine every paged screen uses. Page 1 replaces the items, later
  * pages append; the end is known from `total` or from a page shorter than the
  * page size. A failed page is asked for again next time (the page number does
- * not advance). A failure code, which the client's default flags never settle,
- * frees the list as soon as its reply is in (when `fetch` hands back the
- * endpoint's own promise), and a page that never answers frees it after
- * `stallMs`, both with the error state.
+ * not advance). A failure code frees the list as soon as its reply is in (the
+ * client ends the call with a HandledFailure), and a page that never answers
+ * frees it after `stallMs`, both with the error state.
  * The newest request wins: a reply to an older one, overtaken by a refresh or
  * a change of filter, is dropped. A change of filter forgets every page of
  * the old one, and brings the list that shows it back to its top.
