@@ -9,9 +9,10 @@ import { startShell } from '@/platform/shell'
 import { navigateTo } from '@/platform/shell/navigation'
 import { onMidButtonTap } from '@/platform/shell/tabbar'
 import { preloadUi } from '@/platform/ui'
+import { quietUnhandled } from '@/platform/unhandled'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
-import { setupHttp } from '@/utils/request'
+import { isHandledFailure, setupHttp } from '@/utils/request'
 import { routes } from './routes'
 import './styles/base.css'
 import './styles/tap.css'
@@ -23,6 +24,8 @@ const pinia = createStore()
 useUserStore()
 setupHttp()
 const app = createApp(App)
+// A failure code the client has already shown ends the call; nobody owes it a catch.
+quietUnhandled(app, isHandledFailure)
 app.use(pinia)
 installAppFunctions(app)
 onMidButtonTap(() => void navigateTo({ url: routePaths.publish }))

@@ -2,13 +2,13 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/log'
 import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
-import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
+import { latestWins, LOAD_STALL_MS } from './useLoad'
 
 const SOURCE = 'composables/usePagedList.ts'
 
 /** How long a page may take before the list is freed to ask for it again. */
-export const PAGE_STALL_MS = 10_000
+export const PAGE_STALL_MS = LOAD_STALL_MS
 
 export interface PagedListOptions<T, R, P> {
   /** Asks the services for one page; pages count from 1. */
@@ -68,10 +68,9 @@ export interface PagedList<T, P> {
  * The paging engine every paged screen uses. Page 1 replaces the items, later
  * pages append; the end is known from `total` or from a page shorter than the
  * page size. A failed page is asked for again next time (the page number does
- * not advance). A failure code, which the client's default flags never settle,
- * frees the list as soon as its reply is in (when `fetch` hands back the
- * endpoint's own promise), and a page that never answers frees it after
- * `stallMs`, both with the error state.
+ * not advance). A failure code frees the list as soon as its reply is in (the
+ * client ends the call with a HandledFailure), and a page that never answers
+ * frees it after `stallMs`, both with the error state.
  * The newest request wins: a reply to an older one, overtaken by a refresh or
  * a change of filter, is dropped. A change of filter forgets every page of
  * the old one, and brings the list that shows it back to its top.
@@ -92,7 +91,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   const finished = ref(false)
   const error = ref(false)
   const refreshing = ref(false)
-  let generation = 0
+  const turns = latestWins()
   let inFlight = false
   let stored = 0
 
@@ -117,32 +116,25 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   }
 
   function request(asked: number): Promise<void> {
-    const mine = ++generation
+    const current = turns.begin()
     inFlight = true
     error.value = false
     page.value = asked
     const watchdog = timers.setTimeout(() => {
-      if (mine !== generation || !inFlight) return
+      if (!current() || !inFlight) return
       debugLog(SOURCE, `${name} page ${asked} did not answer; offering a retry`)
       settle(true)
     }, stallMs)
     const outcome = (async () => {
       try {
         const call = options.fetch(asked, options.pageSize, params.value)
-        // A failure code under the client's default flags never settles the call, but its
-        // exchange ends: free the list then rather than after the wait.
-        whenLeftUncompleted(call, () => {
-          if (mine !== generation || !inFlight) return
-          debugLog(SOURCE, `${name} page ${asked} was refused by the service; offering a retry`)
-          settle(true)
-        })
         const reply = await call
         // A newer request decides what is shown.
-        if (mine !== generation) return
+        if (!current()) return
         store(asked, reply)
         settle(false)
       } catch (err) {
-        if (mine === generation) {
+        if (current()) {
           debugLog(SOURCE, `${name} page ${asked} failed`, failureSummary(err))
           settle(true)
         }
@@ -192,7 +184,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   }
 
   function clear(): void {
-    generation += 1
+    turns.drop()
     inFlight = false
     stored = 0
     items.value = []

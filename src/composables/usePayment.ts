@@ -8,9 +8,8 @@ import { navigateBack } from '@/platform/shell/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { failureSummary, TransportFailure } from '@/utils/request'
-import { whenLeftUncompleted } from '@/utils/request/client'
-import { useCallOutcome, type CallOutcome } from './useCallOutcome'
-import { useSubmitOnce, type Watch } from './useSubmitOnce'
+import { endWithin, type CallEnd } from './callWithin'
+import { useSubmitOnce } from './useSubmitOnce'
 
 const SOURCE = 'composables/usePayment.ts'
 
@@ -60,7 +59,7 @@ export function usePayment(options: PaymentOptions): Payment {
   const stallMs = options.stallMs ?? PAY_STALL_MS
   const timers = usePageTimers()
   const submitOnce = useSubmitOnce(stallMs)
-  const outcomeOf = useCallOutcome(stallMs)
+  const outcomeOf = <T>(call: Promise<T>) => endWithin(call, stallMs, timers)
   const phase = ref<PayPhase>('ready')
   const orderSn = ref('')
   /**
@@ -83,11 +82,10 @@ export function usePayment(options: PaymentOptions): Payment {
       orderSn.value = sn
       debugLog(SOURCE, 'kept the late order number; the next tap pays that order')
     }, settled)
-    whenLeftUncompleted(call, settled)
     return call
   }
 
-  function giveUp(step: string, result: CallOutcome<unknown> | 'unreadable'): void {
+  function giveUp(step: string, result: CallEnd<unknown> | 'unreadable'): void {
     hideLoading()
     phase.value = 'ready'
     if (result === 'unreadable') showToast({ title: payTexts.badReply, icon: 'none' })
@@ -100,18 +98,18 @@ export function usePayment(options: PaymentOptions): Payment {
     debugLog(SOURCE, `${step} did not go through: ${why}`)
   }
 
-  async function attempt(watch: Watch): Promise<void> {
+  async function attempt(): Promise<void> {
     showLoading({ title: payTexts.busy, mask: true })
     if (!orderSn.value) {
       phase.value = 'creating'
-      const created = await outcomeOf(watch(pendingCreate ?? createOrder()))
+      const created = await outcomeOf(pendingCreate ?? createOrder())
       if (created.kind !== 'reply') return giveUp('creating the order', created)
       const sn = readOrderSn(created.value?.data)
       if (!sn) return giveUp('creating the order', 'unreadable')
       orderSn.value = sn
     }
     phase.value = 'confirming'
-    const confirmed = await outcomeOf(watch(apiFinanceConfirmOrder({ orderSn: orderSn.value })))
+    const confirmed = await outcomeOf(apiFinanceConfirmOrder({ orderSn: orderSn.value }))
     if (confirmed.kind !== 'reply') return giveUp('confirming the order', confirmed)
     const payOrder = readPayOrder(confirmed.value?.data)
     if (!payOrder) return giveUp('confirming the order', 'unreadable')

@@ -9,21 +9,29 @@ afterEach(() => vi.useRealTimers())
 
 describe('useSubmitOnce', () => {
   it.each<[string, boolean, SubmitTask, number]>([
-    ['a failure code has been answered', true, async (watch) => void (await watch(serviceFailure('验证码错误'))), 0],
+    ['a failure code has been answered', true, async () => void (await serviceFailure('验证码错误')), 0],
     ['the task has settled', true, async () => {}, 0],
     ['the task failed', true, async () => Promise.reject(new Error('offline')), 0],
-    ['a call is still out, just under the bound', false, async (watch) => void (await watch(never())), SUBMIT_WINDOW - 1],
-    ['no reply has come within the bound', true, async (watch) => void (await watch(never())), SUBMIT_WINDOW],
+    ['a call is still out, just under the bound', false, async () => void (await never()), SUBMIT_WINDOW - 1],
+    ['no reply has come within the bound', true, async () => void (await never()), SUBMIT_WINDOW],
     [
       'a call completed and the task goes on (a dialog is open)',
       false,
-      async (watch) => {
-        await watch(serviceAnswer(1))
+      async () => {
+        await serviceAnswer(1)
         await never()
       },
       1500,
     ],
-    ['an unwatched call never settles', false, async () => void (await serviceFailure()), 1500],
+    [
+      'a call completed and the next one had a failure code',
+      true,
+      async () => {
+        await serviceAnswer(1)
+        await serviceFailure()
+      },
+      0,
+    ],
   ])('the next submission after %s runs: %s', async (_name, runs, first, wait) => {
     const submit = useSubmitOnce()
     void submit(first).catch(() => {})
@@ -45,9 +53,9 @@ describe('useSubmitOnce', () => {
   it('does not let an older submission that ends late free a newer one', async () => {
     const submit = useSubmitOnce()
     let answerFirst: (value: unknown) => void = () => {}
-    void submit(async (watch) => void (await watch(new Promise((r) => (answerFirst = r)))))
+    void submit(async () => void (await new Promise((r) => (answerFirst = r))))
     await vi.advanceTimersByTimeAsync(SUBMIT_WINDOW)
-    void submit(async (watch) => void (await watch(never())))
+    void submit(async () => void (await never()))
     answerFirst(null)
     await vi.advanceTimersByTimeAsync(0)
     const third = vi.fn(async () => {})
@@ -56,17 +64,31 @@ describe('useSubmitOnce', () => {
   })
 })
 
+describe('a failure code', () => {
+  it('ends the submission without running the code after the call', async () => {
+    const submit = useSubmitOnce()
+    const after = vi.fn()
+    const done = submit(async () => {
+      await serviceFailure('验证码错误')
+      after()
+    })
+    await expect(done).rejects.toMatchObject({ name: 'HandledFailure' })
+    expect(after).not.toHaveBeenCalled()
+    expect(submit.busy.value).toBe(false)
+  })
+})
+
 describe('busy', () => {
-  it('holds from the tap until the reply is in, also for a failure code that never settles', async () => {
+  it('holds from the tap until the reply is in, also for a failure code the client has shown', async () => {
     const submit = useSubmitOnce()
     expect(submit.busy.value).toBe(false)
     let answer: (value: unknown) => void = () => {}
-    void submit(async (watch) => void (await watch(new Promise((r) => (answer = r)))))
+    void submit(async () => void (await new Promise((r) => (answer = r))))
     expect(submit.busy.value).toBe(true)
     answer(null)
     await vi.advanceTimersByTimeAsync(0)
     expect(submit.busy.value).toBe(false)
-    void submit(async (watch) => void (await watch(serviceFailure())))
+    void submit(async () => void (await serviceFailure())).catch(() => {})
     expect(submit.busy.value).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(submit.busy.value).toBe(false)

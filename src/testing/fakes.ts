@@ -58,8 +58,7 @@ export function urlsOf(operation: { mock: { calls: unknown[][] } }): string[] {
 
 /**
  * A call as the real client hands it out for a reply with `code`, under the
- * default flags: code 1 completes it; a failure code leaves it uncompleted for
- * good, yet its exchange ends (see `exchangeEnded`) once the reply is dealt with.
+ * default flags: code 1 completes it; a failure code fails it with a `HandledFailure`.
  */
 export function serviceAnswer<T = unknown>(code: number, msg = '', data: unknown = null): Promise<ApiResponse<T>> {
   const client = new HttpClient(
@@ -74,10 +73,13 @@ export function serviceAnswer<T = unknown>(code: number, msg = '', data: unknown
       requestInterResErr: () => {},
     },
   )
-  return client.post<T>('/fake')
+  const call = client.post<T>('/fake')
+  // A fake is often made before the code under test awaits it; its rejection is still seen by whoever does.
+  call.catch(() => {})
+  return call
 }
 
-/** A failure code answered under the default flags: never settles, but its exchange ends. */
+/** A failure code answered under the default flags: fails with a `HandledFailure`, its message shown. */
 export function serviceFailure<T = unknown>(msg = '请求错误~'): Promise<ApiResponse<T>> {
   return serviceAnswer<T>(0, msg)
 }

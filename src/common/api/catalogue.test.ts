@@ -9,6 +9,7 @@ import * as labor from './labor'
 import * as project from './project'
 import * as user from './user'
 import * as platformUi from '@/platform/ui'
+import { isHandledFailure } from '@/utils/request/failure'
 
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/transport', () => ({ fetchTransport: transport, uploadFile: vi.fn() }))
@@ -35,11 +36,11 @@ function logIn(expiresTime = Date.now() + 3600_000) {
 }
 
 /** Settles what can settle; a call still pending afterwards never completes. */
-async function settled(p: Promise<unknown>): Promise<'pending' | 'resolved' | 'rejected'> {
-  let state: 'pending' | 'resolved' | 'rejected' = 'pending'
+async function settled(p: Promise<unknown>): Promise<'pending' | 'resolved' | 'rejected' | 'handled'> {
+  let state: 'pending' | 'resolved' | 'rejected' | 'handled' = 'pending'
   p.then(
     () => (state = 'resolved'),
-    () => (state = 'rejected'),
+    (err: unknown) => (state = isHandledFailure(err) ? 'handled' : 'rejected'),
   )
   for (let i = 0; i < 5; i++) await Promise.resolve()
   return state
@@ -179,11 +180,11 @@ describe('the endpoint catalogue', () => {
     expect(sent()).toHaveLength(0)
   })
 
-  it('keeps the default flags: a failure code is shown and leaves every call uncompleted', async () => {
+  it('keeps the default flags: a failure code is shown and ends every call as a failure nothing more is owed for', async () => {
     logIn()
     transport.request.mockImplementation(async () => reply(0))
     const states = await Promise.all(rows.map(([, call]) => settled(call())))
-    expect(new Set(states)).toEqual(new Set(['pending']))
+    expect(new Set(states)).toEqual(new Set(['handled']))
     expect(ui.showToast).toHaveBeenCalledTimes(rows.length)
   })
 

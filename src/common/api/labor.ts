@@ -2,6 +2,7 @@ import { storageKeys } from '@/common/config'
 import { debugLog } from '@/platform/log'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiResponse } from '@/utils/request'
+import { isHandledFailure } from '@/utils/request/failure'
 import { postEndpoint } from './common'
 import type { RequestOf, TreeNode } from './types'
 
@@ -50,7 +51,7 @@ const SOURCE = 'common/api/labor.ts'
 /**
  * The region data never change while the app is installed: the first answer is
  * kept as JSON text under its key and serves every later call, whatever it asks.
- * Gives the data itself, or nothing after any failure.
+ * Gives the data itself, or nothing after any other failure than a failure code.
  */
 async function readThrough<T>(key: string, ask: () => Promise<ApiResponse<T>>): Promise<T | undefined> {
   try {
@@ -60,6 +61,8 @@ async function readThrough<T>(key: string, ask: () => Promise<ApiResponse<T>>): 
     if (!setStorageSync(key, JSON.stringify(reply.data))) throw new Error('region cache not written')
     return reply.data
   } catch (err) {
+    // A failure code ends the call as it would any other; nothing is owed for it.
+    if (isHandledFailure(err)) throw err
     debugLog(SOURCE, `region cache "${key}" gave nothing`, err)
     return undefined
   }

@@ -3,6 +3,8 @@ import { apiCommonAd } from '@/common/api/common'
 import { openModuleLink } from '@/common/moduleLink'
 import type { AdRecord } from '@/common/api/read/common'
 import { debugLog } from '@/platform/log'
+import { latestWins } from '@/composables/useLoad'
+import { failureSummary } from '@/utils/request/failure'
 import type { Length } from '../units'
 
 /** The properties both ad slots take; `height` defaults differ by slot. */
@@ -30,16 +32,16 @@ export function useAdSlot<T>(
   initial: T,
 ): { shown: Ref<T>; init(): void; open(ad: Pick<AdRecord, 'module' | 'nav_id'>): void } {
   const shown = ref(initial) as Ref<T>
-  let asked = 0
+  const turns = latestWins()
   function init(): void {
     const name = props.scene
     if (!name) return
-    const mine = ++asked
+    const current = turns.begin()
     apiCommonAd({ scene: name, type }).then(
       (res) => {
-        if (mine === asked) shown.value = read(res?.data)
+        if (current()) shown.value = read(res?.data)
       },
-      (err: unknown) => debugLog('components/my-ad/adRecord.ts', `ads of ${name} failed`, err),
+      (err: unknown) => debugLog('components/my-ad/adRecord.ts', `ads of ${name} failed`, failureSummary(err)),
     )
   }
   if (props.auto) init()

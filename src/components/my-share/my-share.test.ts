@@ -8,6 +8,7 @@ import { downloadFile } from '@/platform/transport'
 import { hideLoading, showToast } from '@/platform/ui'
 import { browserWeChat, useWeChat, type ShareForm, type WeChat } from '@/platform/wechat'
 import type { ShareData } from '@/common/api/types'
+import { serviceFailure } from '@/testing/fakes'
 import type { ApiResponse } from '@/utils/request'
 import MyShare from './my-share.vue'
 
@@ -107,7 +108,8 @@ describe('my-share fetching', () => {
   })
 
   it.each([
-    ['a failure code (the call never completes)', () => never()],
+    ['a failure code', () => serviceFailure<ShareData>('暂无分享')],
+    ['no reply', () => never()],
     ['a transport failure', () => Promise.reject(new Error('network'))],
   ])('stays closed after %s', async (_label, outcome) => {
     vi.mocked(apiCommonShare).mockImplementation(outcome)

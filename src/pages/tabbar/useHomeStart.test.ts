@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, once } from '@/platform/bus'
-import { RefusedReply } from '@/utils/request/settle'
+import { HandledFailure } from '@/utils/request/types'
 import { TransportFailure } from '@/utils/request/types'
 import { useHomeStart, type HomeChildren } from './useHomeStart'
 
@@ -103,7 +103,7 @@ describe('a start that learns at once that it failed', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const refused = { reject: new RefusedReply() }
+  const refused = { reject: new HandledFailure({ code: 0, msg: '', data: null }) }
   const noNetwork = { reject: new TransportFailure(null, 'network') }
   const httpError = { reject: new TransportFailure(500, 'status') }
 

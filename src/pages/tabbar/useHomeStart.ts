@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { useLoad } from '@/composables/useLoad'
 import type { Subscription } from '@/platform/bus'
 import { debugLog } from '@/platform/log'
-import { failureSummary, isLoginRedirect } from '@/utils/request/failure'
+import { isLoginRedirect } from '@/utils/request/failure'
 
 const SOURCE = 'pages/tabbar/useHomeStart.ts'
 
@@ -54,74 +55,42 @@ const globalTimers: StartTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), 
  * its rerun stays armed after the overlay has come down.
  */
 export function useHomeStart(deps: HomeStartDeps) {
-  const timers = deps.timers ?? globalTimers
   const stallMs = deps.stallMs ?? HOME_STALL_MS
-  const loading = ref(true)
-  const failed = ref(false)
+  const home = useLoad({
+    source: SOURCE,
+    stallMs,
+    // Over the login screen the overlay stays until that screen closes; with no login
+    // screen coming, or one that never reports its close, it would stay for good.
+    holdAfterFailure: (err) => (isLoginRedirect(err) ? stallMs : 0),
+    rerunOn: deps.onceLoginOnUnload,
+    timers: deps.timers ?? globalTimers,
+  })
+  const loading = computed(() => home.state.value === 'idle' || home.state.value === 'loading')
+  const failed = computed(() => home.state.value === 'failed')
   const searchKeyWords = ref('')
-  let run = 0
-  let waitingForLogin: Subscription | null = null
 
-  function giveUp(mine: number): void {
-    if (mine !== run) return
-    loading.value = false
-    failed.value = true
-  }
-
-  /** False when a newer run has taken over meanwhile. */
-  async function wait(mine: number, step: () => Promise<unknown> | undefined): Promise<boolean> {
-    const watchdog = timers.setTimeout(() => giveUp(mine), stallMs)
-    try {
-      await step()
-    } finally {
-      timers.clear(watchdog)
-    }
-    return mine === run
-  }
-
-  function askHotKeyword(mine: number): void {
+  function askHotKeyword(current: () => boolean): void {
     deps.hotKeyword().then(
       (res) => {
-        if (mine === run && typeof res?.data === 'string') searchKeyWords.value = res.data
+        if (current() && typeof res?.data === 'string') searchKeyWords.value = res.data
       },
       (err: unknown) => debugLog(SOURCE, 'hot keyword failed', err),
     )
   }
 
-  function rerunAfterLogin(): void {
-    if (waitingForLogin) return
-    waitingForLogin = deps.onceLoginOnUnload(() => {
-      waitingForLogin = null
-      void start()
-    })
-  }
-
-  async function start(): Promise<void> {
-    const mine = ++run
-    loading.value = true
-    failed.value = false
-    const children = deps.children()
-    askHotKeyword(mine)
-    children.adBanner?.init()
-    try {
-      if (!(await wait(mine, () => children.cardNav?.start()))) return
+  /** Each waited step has its own bound; the ads run on by themselves. */
+  function start(): Promise<boolean> {
+    return home.load(async (current) => {
+      const children = deps.children()
+      askHotKeyword(current)
+      children.adBanner?.init()
+      await children.cardNav?.start()
+      if (!current()) return
       children.adColum1?.init()
       children.adColum2?.init()
-      if (!(await wait(mine, () => children.cardSupply?.start()))) return
-    } catch (err) {
-      if (mine !== run) return
-      debugLog(SOURCE, 'start failed', failureSummary(err))
-      rerunAfterLogin()
-      // Over the login screen the overlay stays until that screen closes; with no login
-      // screen coming, or one that never reports its close, it would stay for good.
-      if (!isLoginRedirect(err)) giveUp(mine)
-      else timers.setTimeout(() => giveUp(mine), stallMs)
-      return
-    }
-    loading.value = false
-    failed.value = false
-    waitingForLogin?.off()
-    waitingForLogin = null
+      current.rebound()
+      await children.cardSupply?.start()
+    })
   }
 
   return { loading, failed, searchKeyWords, start }

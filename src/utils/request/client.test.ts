@@ -2,10 +2,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TransportOutcome, TransportRequest } from '@/platform/transport'
 import { useUserStore } from '@/store/user'
-import { defaultCustom, exchangeEnded, HttpClient, type ExchangeEnd, type HttpDeps } from './client'
+import { defaultCustom, HttpClient, type HttpDeps } from './client'
+import { isLoginRedirect } from './failure'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
-import { RefusedRequest, TransportFailure } from './types'
+import { HandledFailure, isHandledFailure, RefusedRequest, TransportFailure } from './types'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => 'confirm' as const) }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => null), getCurrentPages: vi.fn(() => []) }))
@@ -157,14 +158,15 @@ describe('replies', () => {
   })
 
   it.each([
-    ['default flags', {}, 'pending', ['余额不足']],
-    ['catch', { catch: true }, 'rejected', ['余额不足']],
-    ['toast off and catch', { toast: false, catch: true }, 'rejected', []],
-    ['toast off', { toast: false }, 'pending', []],
-  ])('a failure code with %s', async (_name, custom, settles, shown) => {
+    ['default flags', {}, true, ['余额不足']],
+    ['catch', { catch: true }, false, ['余额不足']],
+    ['toast off and catch', { toast: false, catch: true }, false, []],
+    ['toast off', { toast: false }, true, []],
+  ])('a failure code with %s', async (_name, custom, handled, shown) => {
     const { client } = setup(() => envelope(0, '余额不足'))
     const result = await outcome(client.post(`${FRONT}/x`, {}, { custom }))
-    expect(result === 'pending' ? 'pending' : Object.keys(result)[0]).toBe(settles)
+    const reply = { code: 0, msg: '余额不足', data: null }
+    expect(result).toEqual({ rejected: handled ? new HandledFailure(reply) : reply })
     expect(toasts().map((t) => t.title)).toEqual(shown)
     if (shown.length) expect(toasts()[0].duration).toBe(2000)
     expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -189,11 +191,11 @@ describe('replies', () => {
     async (code) => {
       logIn()
       const { client } = setup(() => envelope(code, '文本代码'))
-      expect(await outcome(client.post(`${FRONT}/x`))).toBe('pending')
+      expect(await outcome(client.post(`${FRONT}/x`))).toEqual({ rejected: expect.any(HandledFailure) })
       expect(await outcome(client.post(`${FRONT}/x`, {}, { custom: { catch: true } }))).toEqual({
         rejected: { code: 0, msg: '文本代码', data: null },
       })
-      expect(await outcome(client.post(`${FRONT}/x`, {}, { custom: { toast: false } }))).toBe('pending')
+      expect(await outcome(client.post(`${FRONT}/x`, {}, { custom: { toast: false } }))).toEqual({ rejected: expect.any(HandledFailure) })
       expect(toasts().map((t) => [t.title, t.duration])).toEqual([
         ['文本代码', 2000],
         ['文本代码', 2000],
@@ -265,39 +267,60 @@ describe('replies', () => {
   })
 })
 
-describe('exchangeEnded', () => {
-  it.each<[string, () => TransportOutcome, object, ExchangeEnd]>([
-    ['a failure code with default flags', () => envelope(0, '验证码错误'), {}, 'unsettled'],
-    ['a failure code with toast off', () => envelope(0), { toast: false }, 'unsettled'],
-    ['a failure code with catch', () => envelope(0), { catch: true }, 'settled'],
-    ['success', () => envelope(1), {}, 'settled'],
-    ['a re-login code', () => envelope(10), {}, 'settled'],
-    ['a transport failure', () => ({ kind: 'noReply', reason: 'timeout' }), {}, 'settled'],
-  ])('tells that the exchange ended after %s: %s', async (_name, reply, custom, end) => {
+describe('every call ends', () => {
+  const silent = () => new Promise<TransportOutcome>(() => {})
+  it.each<[string, () => TransportOutcome | Promise<TransportOutcome>, object, number, (result: unknown) => boolean]>([
+    ['success', () => envelope(1, '', 7), {}, 0, (r) => (r as { resolved: { data: unknown } }).resolved?.data === 7],
+    ['a failure code', () => envelope(0, '验证码错误'), {}, 0, (r) => isHandledFailure((r as { rejected: unknown }).rejected)],
+    ['a failure code with toast off', () => envelope(0), { toast: false }, 0, (r) => isHandledFailure((r as { rejected: unknown }).rejected)],
+    ['a forced re-login', () => envelope(10), {}, 0, (r) => isLoginRedirect((r as { rejected: unknown }).rejected)],
+    ['a rejection asked for', () => envelope(0, 'x'), { catch: true }, 0, (r) => (r as { rejected: { code: number } }).rejected?.code === 0],
+    ['a transport failure', () => ({ kind: 'noReply', reason: 'network' }), {}, 0, (r) => (r as { rejected: unknown }).rejected instanceof TransportFailure],
+    ['a stall', silent, {}, 60_000, (r) => (r as { rejected: TransportFailure }).rejected?.reason === 'timeout'],
+    ['a transport that throws', () => Promise.reject(new Error('boom')), {}, 0, (r) => (r as { rejected: unknown }).rejected instanceof TransportFailure],
+  ])('settles after %s', async (_name, reply, custom, wait, expected) => {
     const { client } = setup(reply)
-    const call = client.post(`${FRONT}/x`, {}, { custom })
-    call.catch(() => {})
-    await expect(exchangeEnded(call)).resolves.toBe(end)
+    let result: unknown = 'pending'
+    client.post(`${FRONT}/x`, {}, { custom }).then(
+      (v) => (result = { resolved: v }),
+      (e) => (result = { rejected: e }),
+    )
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(result).not.toBe('pending')
+    expect(expected(result)).toBe(true)
   })
 
-  it('has ended for a call the login gate refused, and is unknown for a promise the client did not hand out', async () => {
-    const { client } = setup()
-    const refused = client.post(`${FRONT}/gated`, {}, { custom: { auth: true } })
-    refused.catch(() => {})
-    await expect(exchangeEnded(refused)).resolves.toBe('settled')
-    expect(exchangeEnded(client.post(`${FRONT}/x`).then((r) => r))).toBeUndefined()
-  })
-
-  it('has not ended while the reply is still to come', async () => {
+  it('is still waiting for a reply just under the time limit, and then has it once', async () => {
     let answer: (o: TransportOutcome) => void = () => {}
     const { client } = setup(() => new Promise((r) => (answer = r)))
-    const pending = client.post(`${FRONT}/x`)
-    let ended = false
-    void exchangeEnded(pending)?.then(() => (ended = true))
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(ended).toBe(false)
-    answer(envelope(0))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(ended).toBe(true)
+    const call = client.post(`${FRONT}/x`)
+    const seen = vi.fn()
+    call.then(seen, seen)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(seen).not.toHaveBeenCalled()
+    answer(envelope(1))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen).toHaveBeenCalledTimes(1)
+    expect(seen.mock.calls[0][0]).toMatchObject({ code: 1 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(seen).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs a screen\'s failure handling for a transport failure but not for a failure code it has shown', async () => {
+    const offline = vi.fn()
+    async function screen(client: HttpClient): Promise<string> {
+      try {
+        await client.post(`${FRONT}/x`)
+      } catch (err) {
+        if (isHandledFailure(err)) return 'nothing owed'
+        offline()
+        return 'offline message'
+      }
+      return 'shown'
+    }
+    expect(await screen(setup(() => envelope(0, '余额不足')).client)).toBe('nothing owed')
+    expect(offline).not.toHaveBeenCalled()
+    expect(await screen(setup(() => ({ kind: 'noReply', reason: 'network' })).client)).toBe('offline message')
+    expect(offline).toHaveBeenCalledTimes(1)
   })
 })

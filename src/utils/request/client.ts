@@ -35,37 +35,6 @@ export function isFullUrl(url: string): boolean {
   return /^https?:\/\//i.test(url)
 }
 
-/**
- * How an exchange ended for the caller: its promise settled (completed or
- * failed), or the reply left it uncompleted for good (a failure code with
- * `catch` false).
- */
-export type ExchangeEnd = 'settled' | 'unsettled'
-
-const exchanges = new WeakMap<Promise<unknown>, Promise<ExchangeEnd>>()
-
-/**
- * When the exchange behind a promise this client handed out has ended: the
- * reply has come and been dealt with, or the call was refused. A caller whose
- * call never completes (by design, for failure codes) still learns that there
- * is nothing more to wait for. Undefined for a promise the client did not hand
- * out itself (one made from it by `then`, or by an async wrapper).
- */
-export function exchangeEnded(promise: Promise<unknown>): Promise<ExchangeEnd> | undefined {
-  return exchanges.get(promise)
-}
-
-/**
- * Runs `then` once the exchange behind `call` has ended with a reply that
- * leaves the call uncompleted for good (a failure code under the default
- * flags, whose message the client has shown).
- */
-export function whenLeftUncompleted(call: Promise<unknown>, then: () => void): void {
-  void exchanges.get(call)?.then((end) => {
-    if (end === 'unsettled') then()
-  })
-}
-
 export class HttpClient implements Http {
   constructor(
     private config: HttpConfig,
@@ -116,24 +85,23 @@ export class HttpClient implements Http {
     const headers = withTokenHeader(this.config.headers, login)
     if (loginGateRefuses(custom, login, this.deps.now())) {
       this.deps.reLaunchLogin(messages.pleaseLogin)
-      const refused = Promise.reject(new RefusedRequest(full, method, body))
-      exchanges.set(refused, Promise.resolve('settled'))
-      return refused
+      return Promise.reject(new RefusedRequest(full, method, body))
     }
-    let ended!: (end: ExchangeEnd) => void
-    const end = new Promise<ExchangeEnd>((resolve) => (ended = resolve))
-    const call = new Promise<ApiResponse<T>>((resolve, reject) => {
-      void send(full, headers).then((outcome) => {
+    return new Promise<ApiResponse<T>>((resolve, reject) => {
+      let judged = false
+      const judge = (outcome: TransportOutcome) => {
+        if (judged) return
+        judged = true
+        clearTimeout(bound)
         const verdict = judgeReply(outcome, custom)
         this.apply(verdict)
         if (verdict.settle === 'resolve') resolve(verdict.value as ApiResponse<T>)
-        else if (verdict.settle === 'reject') reject(verdict.value)
-        // 'never': the caller's next step and its failure handling both stay unrun, by design.
-        ended(verdict.settle === 'never' ? 'unsettled' : 'settled')
-      })
+        else reject(verdict.value)
+      }
+      // The transport keeps the same time limit; this one holds even for a transport that does not.
+      const bound = setTimeout(() => judge({ kind: 'noReply', reason: 'timeout' }), this.config.timeout)
+      send(full, headers).then(judge, () => judge({ kind: 'noReply', reason: 'network' }))
     })
-    exchanges.set(call, end)
-    return call
   }
 
   private apply(verdict: Verdict): void {

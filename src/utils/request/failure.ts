@@ -2,6 +2,8 @@ import { isRecord } from '@/common/api/read/fields'
 import { reloginMessage } from './interceptors'
 import { isApiResponse, RefusedRequest } from './types'
 
+export { HandledFailure, isHandledFailure } from './types'
+
 /**
  * What a caller may learn of a failed call. The client has already shown what
  * the user needs to see; these only tell the caller what happened.

@@ -8,11 +8,10 @@ import { defaultHeaders } from './headers'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
 
-export { exchangeEnded, whenLeftUncompleted, type ExchangeEnd } from './client'
 export { failureSummary, isLoginRedirect } from './failure'
 
 export type { ApiResponse, Custom, Http, RequestOptions } from './types'
-export { RefusedRequest, TransportFailure } from './types'
+export { HandledFailure, isHandledFailure, RefusedRequest, TransportFailure } from './types'
 export { reLaunchLogin, requestInterResErr }
 
 /** The one client every endpoint function and screen shares. */

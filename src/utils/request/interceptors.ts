@@ -8,7 +8,7 @@ import {
   TOKEN_NAME,
 } from '@/common/config'
 import type { TransportOutcome } from '@/platform/transport'
-import { TransportFailure, type ApiResponse, type Custom } from './types'
+import { HandledFailure, TransportFailure, type ApiResponse, type Custom } from './types'
 
 /**
  * The two interceptors as pure decisions: what to send (or refuse), and what a
@@ -24,7 +24,6 @@ export type Effect = { toast: string } | { relogin: string } | { networkCheck: t
 export type Verdict =
   | { settle: 'resolve'; value: ApiResponse; effects: Effect[] }
   | { settle: 'reject'; value: unknown; effects: Effect[] }
-  | { settle: 'never'; effects: Effect[] }
 
 export const messages = {
   pleaseLogin: '请登录！',
@@ -98,7 +97,7 @@ export function judgeReply(outcome: TransportOutcome, custom: Required<Custom>):
   if (relogin !== null) return { settle: 'reject', value: envelope, effects: [{ relogin }] }
   if (envelope.code !== RESPONSE_SUCCESS) {
     const effects: Effect[] = custom.toast ? [{ toast: envelope.msg || messages.requestError }] : []
-    return custom.catch ? { settle: 'reject', value: envelope, effects } : { settle: 'never', effects }
+    return { settle: 'reject', value: custom.catch ? envelope : new HandledFailure(envelope), effects }
   }
   return { settle: 'resolve', value: envelope, effects: [] }
 }

@@ -8,7 +8,10 @@ export interface Custom {
   auth?: boolean
   /** When false a failure code is not shown to the user. Default true. */
   toast?: boolean
-  /** When true a failure code fails the call; when false the call never completes. Default false. */
+  /**
+   * When true a failure code fails the call with its envelope, for the caller's failure handling;
+   * when false it fails with a `HandledFailure`: the message has been shown, nothing else is owed. Default false.
+   */
   catch?: boolean
 }
 
@@ -50,6 +53,23 @@ export class TransportFailure {
     readonly status: number | null,
     readonly reason: 'status' | 'timeout' | 'network' | 'cancelled',
   ) {}
+}
+
+/**
+ * A failure code under `catch` false: the client has shown its message (unless
+ * `toast` was false) and the caller owes nothing more. The code after the
+ * caller's `await` does not run; its failure handling lets this pass
+ * (`isHandledFailure`), and one that nobody catches is kept quiet app-wide.
+ */
+export class HandledFailure extends Error {
+  constructor(readonly reply: ApiResponse) {
+    super(`code ${reply.code}`)
+    this.name = 'HandledFailure'
+  }
+}
+
+export function isHandledFailure(err: unknown): err is HandledFailure {
+  return err instanceof HandledFailure
 }
 
 export function isApiResponse(value: unknown): value is ApiResponse {

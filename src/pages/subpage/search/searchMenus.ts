@@ -4,7 +4,7 @@ import { readDropNodes } from '@/common/api/read/project'
 import type { DropFilter, DropNode } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'
 import type { Timers } from './debounce'
-import { replyWithin } from '@/utils/request/settle'
+import { replyWithin } from '@/composables/callWithin'
 
 /** How long a start-up call (hot words, menus) may stay silent before the screen offers to ask again. */
 export const START_WAIT_MS = 10_000

@@ -10,7 +10,7 @@ import { showModal } from '@/platform/ui'
 import { debounce } from './debounce'
 import { addToHistory, forgetHistory, loadHistory, storeHistory } from './history'
 import { START_WAIT_MS } from './searchMenus'
-import { replyWithin } from '@/utils/request/settle'
+import { replyWithin } from '@/composables/callWithin'
 
 /** The quiet time after the last change before the search goes out. */
 export const SEARCH_WAIT_MS = 800

@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { computed } from 'vue'
+import { useLoad } from '@/composables/useLoad'
 import type { Subscription } from '@/platform/bus'
 import { debugLog } from '@/platform/log'
 import { failureSummary } from '@/utils/request/failure'
@@ -46,65 +47,35 @@ export interface LaborHomeDeps {
  * offers a retry, so that a user who never logs in is not held behind it.
  */
 export function useLaborHomeLoad(deps: LaborHomeDeps) {
-  const stallMs = deps.stallMs ?? LABOR_STALL_MS
   const failedWaitMs = deps.failedWaitMs ?? LABOR_FAILED_WAIT_MS
-  const loading = ref(true)
-  const failed = ref(false)
-  let runs = 0
-  let rerun: Subscription | null = null
-  let bound: ReturnType<typeof setTimeout> | null = null
+  const sections = useLoad({
+    source: SOURCE,
+    stallMs: deps.stallMs ?? LABOR_STALL_MS,
+    holdAfterFailure: () => failedWaitMs,
+    rerunOn: (rerun) => deps.onceLoginOnUnload(rerun),
+    timers: deps.timers,
+  })
+  const loading = computed(() => sections.state.value === 'idle' || sections.state.value === 'loading')
+  const failed = computed(() => sections.state.value === 'failed')
 
-  function wait(mine: number, ms: number): void {
-    if (bound !== null) deps.timers.clear(bound)
-    bound = deps.timers.setTimeout(() => {
-      if (mine !== runs) return
-      loading.value = false
-      failed.value = true
-    }, ms)
-  }
-
-  function askTitle(mine: number): void {
+  function askTitle(current: () => boolean): void {
     deps.askTitle().then(
       (title) => {
-        if (mine === runs && title !== '') deps.setTitle(title)
+        if (current() && title !== '') deps.setTitle(title)
       },
       (err: unknown) => debugLog(SOURCE, 'no title', failureSummary(err)),
     )
   }
 
-  function armRerun(): void {
-    if (rerun) return
-    rerun = deps.onceLoginOnUnload(() => {
-      rerun = null
-      void run()
-    })
-  }
-
-  async function run(): Promise<void> {
-    const mine = ++runs
-    loading.value = true
-    failed.value = false
-    askTitle(mine)
-    wait(mine, stallMs)
-    try {
+  function run(): Promise<boolean> {
+    return sections.load(async (current) => {
+      askTitle(current)
       const { compInfo, training, team, study } = deps.sections()
       for (const section of [compInfo, training, team, study]) {
         await section?.load()
-        if (mine !== runs) return
+        if (!current()) return
       }
-    } catch (err) {
-      if (mine !== runs) return
-      debugLog(SOURCE, 'loading stopped', failureSummary(err))
-      armRerun()
-      wait(mine, failedWaitMs)
-      return
-    }
-    if (bound !== null) deps.timers.clear(bound)
-    bound = null
-    loading.value = false
-    failed.value = false
-    rerun?.off()
-    rerun = null
+    })
   }
 
   return { loading, failed, run }

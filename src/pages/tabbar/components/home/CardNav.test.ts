@@ -72,7 +72,7 @@ describe('CardNav', () => {
 
   it.each([
     ['a re-login code', () => Promise.reject({ code: 10, msg: '', data: null }), { code: 10 }],
-    ['a failure code the client never completes', () => serviceFailure('系统繁忙'), { name: 'RefusedReply' }],
+    ['a failure code the client has shown', () => serviceFailure('系统繁忙'), { name: 'HandledFailure' }],
   ])('rejects at once on %s and keeps what it showed', async (_name, failing, reason) => {
     const wrapper = await started({ small: [entry('Labour')], big: [] })
     navApi.mockImplementation(failing as never)

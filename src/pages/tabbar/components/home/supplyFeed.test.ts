@@ -88,7 +88,7 @@ describe('supply feed paging', () => {
   it('rejects at once a first page answered with a failure code, and asks for page 1 again', async () => {
     const asked: number[] = []
     const feed = useSupplyFeed({ fetchPage: (p) => (asked.push(p), serviceFailure('系统繁忙')) })
-    await expect(feed.start()).rejects.toMatchObject({ name: 'RefusedReply' })
+    await expect(feed.start()).rejects.toMatchObject({ name: 'HandledFailure' })
     expect(feed.status.value).toBe('loadmore')
     feed.loadMore()
     expect(asked).toEqual([1, 1])

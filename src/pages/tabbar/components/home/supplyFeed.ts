@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { readSupplyPage, type SupplyEntry } from '@/common/api/read/common'
 import { PAGE_STALL_MS, usePagedList } from '@/composables/usePagedList'
-import { settledReply } from '@/utils/request/settle'
 import { SUPPLY_PAGE_SIZE } from '../../homeEarly'
 
 export type { SupplyEntry }
@@ -33,7 +32,7 @@ export const SUPPLY_STALL_MS = PAGE_STALL_MS
 export function useSupplyFeed(deps: SupplyFeedDeps) {
   const list = usePagedList({
     // A failure code fails the page at once, so that the Home start waiting for page 1 learns it too.
-    fetch: (page, pageSize) => settledReply(deps.fetchPage(page, pageSize)),
+    fetch: (page, pageSize) => deps.fetchPage(page, pageSize),
     // A reply that does not say its total ends the feed.
     read: (res) => {
       const page = readSupplyPage(res?.data)

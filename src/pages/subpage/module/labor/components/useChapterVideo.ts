@@ -4,8 +4,8 @@ import { readPlayUrl } from '@/common/api/read/labor'
 import { debugLog } from '@/platform/log'
 import { onUnload, usePageTimers } from '@/platform/shell/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { exchangeEnded } from '@/utils/request/client'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
+import { latestWins } from '@/composables/useLoad'
 
 /** The indicator never stays up longer than this, even when no reply comes. */
 export const VIDEO_STALL_MS = 8000
@@ -19,33 +19,33 @@ export function useChapterVideo(source: string) {
   const timers = usePageTimers()
   const videoSrc = ref('')
   const videoPoster = ref('')
-  let asked = 0
-  let showing = 0
+  const asked = latestWins()
+  let showing: (() => boolean) | null = null
 
-  function hideFor(request: number): void {
+  function hideFor(request: () => boolean): void {
     if (showing !== request) return
-    showing = 0
+    showing = null
     hideLoading()
   }
 
   /** Plays the chapter's address at the video service; a chapter without one asks nothing, and ends an older request. */
   async function fetchVideo(videoid: string): Promise<void> {
-    const mine = ++asked
+    const current = asked.begin()
     if (showing) hideFor(showing)
     if (!videoid) return
-    showing = mine
+    showing = current
     showLoading({ title: '视频加载中...' })
-    const bound = timers.setTimeout(() => hideFor(mine), VIDEO_STALL_MS)
+    const bound = timers.setTimeout(() => hideFor(current), VIDEO_STALL_MS)
     const call = apiCommonGetVideoInfo(videoid)
-    void exchangeEnded(call)?.then(() => hideFor(mine))
     try {
       const reply = await call
-      if (mine === asked) videoSrc.value = readPlayUrl(reply.data)
+      if (current()) videoSrc.value = readPlayUrl(reply.data)
     } catch (err) {
+      if (isHandledFailure(err)) return
       debugLog(source, 'the video address did not come', failureSummary(err))
     } finally {
       timers.clear(bound)
-      hideFor(mine)
+      hideFor(current)
     }
   }
 

@@ -2,10 +2,10 @@ import { computed, ref } from 'vue'
 import { readOrFail } from '@/common/api/read/fields'
 import { readStudyContent, type StudyChapter } from '@/common/api/read/labor'
 import type { Id } from '@/common/api/types'
-import type { Watch } from '@/composables/useSubmitOnce'
 import { debugLog } from '@/platform/log'
 import type { ApiResponse } from '@/utils/request'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
+import { latestWins } from '@/composables/useLoad'
 import { useChapterVideo } from './useChapterVideo'
 
 /**
@@ -44,7 +44,7 @@ export function useChapters(options: ChapterOptions) {
   const itemCurrent = ref(0)
   const { videoSrc, videoPoster, fetchVideo } = useChapterVideo(options.source)
   const isVideo = computed(() => studyType.value === 'video')
-  let loads = 0
+  const loads = latestWins()
 
   function play(chapter: StudyChapter): void {
     if (options.video === 'url') {
@@ -56,10 +56,10 @@ export function useChapters(options: ChapterOptions) {
   }
 
   /** Loads the content; false when a newer load took over. A failure, an unreadable reply among them, is the caller's. */
-  async function loadContent(watch: Watch = (call) => call): Promise<boolean> {
-    const mine = ++loads
-    const reply = await watch(options.fetchContent())
-    if (mine !== loads) return false
+  async function loadContent(): Promise<boolean> {
+    const current = loads.begin()
+    const reply = await options.fetchContent()
+    if (!current()) return false
     const content = readOrFail(readStudyContent(reply.data), 'study content')
     studyType.value = content.type
     chapters.value = content.chapters
@@ -85,6 +85,7 @@ export function useChapters(options: ChapterOptions) {
     try {
       await options.save({ id: chapter.id, type })
     } catch (err) {
+      if (isHandledFailure(err)) return
       debugLog(options.source, 'the chapter was not recorded', failureSummary(err))
       return
     }

@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { debugLog } from '@/platform/log'
 import { showToast } from '@/platform/ui'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
 
 /**
  * "报名成功" for a described form: the answers are checked, sent once, and
@@ -15,11 +15,12 @@ export function useFormSave(form: Ref<{ validate(): Promise<boolean> } | null>, 
   let saved = false
   const save = (task: () => Promise<unknown>, after: () => void): void => {
     if (saved) return
-    void submitOnce(async (watch) => {
+    void submitOnce(async () => {
       if (!(await form.value?.validate())) return
       try {
-        await watch(task())
+        await task()
       } catch (err) {
+        if (isHandledFailure(err)) return
         debugLog(source, 'the answers were not saved', failureSummary(err))
         return
       }

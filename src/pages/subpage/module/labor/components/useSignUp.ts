@@ -1,7 +1,7 @@
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { debugLog } from '@/platform/log'
 import { useUserStore } from '@/store/user'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
 
 /**
  * Signing up for a course or a service: the sign-up is sent first, then the
@@ -15,10 +15,11 @@ export function useSignUp(source: string) {
   const submitOnce = useSubmitOnce()
 
   return function signUp(save: () => Promise<unknown>, next: () => void): Promise<void> {
-    return submitOnce(async (watch) => {
+    return submitOnce(async () => {
       try {
-        await watch(save())
+        await save()
       } catch (err) {
+        if (isHandledFailure(err)) return
         debugLog(source, 'the sign-up was not recorded', failureSummary(err))
         return
       }

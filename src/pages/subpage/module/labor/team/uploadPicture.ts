@@ -1,6 +1,7 @@
 import { directCallUrl, http } from '@/common/api/common'
 import { readUploadedAddress } from '@/common/api/read/labor'
-import { replyWithin, type WaitTimers } from '@/utils/request/settle'
+import { replyWithin } from '@/composables/callWithin'
+import type { WaitTimers } from '@/composables/useLoad'
 import { useUserStore } from '@/store/user'
 
 /** An upload with no reply by then counts as failed, as a save does. */

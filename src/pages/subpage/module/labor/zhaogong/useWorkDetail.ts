@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { apiSetSubscribe } from '@/common/api/common'
 import { apiGetWorkDetail } from '@/common/api/labor'
 import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor-work'
@@ -11,7 +11,7 @@ import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { failureSummary } from '@/utils/request/failure'
-import { settledReply } from '@/utils/request/settle'
+import { useLoad } from '@/composables/useLoad'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkDetail.ts'
 
@@ -45,31 +45,20 @@ export function useWorkDetail() {
   const pageId = ref<Id>('')
   const detail = ref<WorkDetail | null>(null)
   const isCollect = ref(false)
-  const failed = ref(false)
   const timers = usePageTimers()
   const submitOnce = useSubmitOnce()
   const { openShare } = useShareHooks(() => ({ open: () => share.use((panel) => panel.open()), close: () => share.instance.value?.close() }))
-  let loads = 0
+  const post = useLoad({ source: SOURCE, stallMs: DETAIL_STALL_MS, timers })
+  const failed = computed(() => post.state.value === 'failed')
 
-  async function load(): Promise<void> {
-    const mine = ++loads
-    failed.value = false
-    const watchdog = timers.setTimeout(() => {
-      if (mine === loads) failed.value = true
-    }, DETAIL_STALL_MS)
-    try {
-      const read = readWorkDetail((await settledReply(apiGetWorkDetail({ id: pageId.value }))).data)
-      if (mine !== loads) return
+  function load(): Promise<boolean> {
+    return post.load(async (current) => {
+      const read = readWorkDetail((await apiGetWorkDetail({ id: pageId.value })).data)
+      if (!current()) return
       if (!read) throw new Error('the detail is not a record')
       detail.value = read
       isCollect.value = read.isCollect
-    } catch (err) {
-      if (mine !== loads) return
-      debugLog(SOURCE, 'the post did not load', failureSummary(err))
-      failed.value = true
-    } finally {
-      timers.clear(watchdog)
-    }
+    })
   }
 
   onLoad((query) => {
@@ -78,20 +67,16 @@ export function useWorkDetail() {
   })
 
   function toggleCollect(collect: boolean): Promise<void> {
-    return submitOnce(async (watch) => {
+    return submitOnce(async () => {
       try {
-        await settledReply(
-          watch(
-            apiSetSubscribe({
-              scene: 'particulars',
-              dataId: pageId.value,
-              operate: 'subscription',
-              action: collect ? 'cancel' : 'create',
-              module: 'labor',
-              business: 'work',
-            }),
-          ),
-        )
+        await apiSetSubscribe({
+          scene: 'particulars',
+          dataId: pageId.value,
+          operate: 'subscription',
+          action: collect ? 'cancel' : 'create',
+          module: 'labor',
+          business: 'work',
+        })
       } catch (err) {
         debugLog(SOURCE, 'the favourite did not change', failureSummary(err))
         return

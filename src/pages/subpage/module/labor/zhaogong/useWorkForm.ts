@@ -10,7 +10,6 @@ import { debugLog } from '@/platform/log'
 import { navigateBack } from '@/platform/shell/navigation'
 import { showToast } from '@/platform/ui'
 import { failureSummary } from '@/utils/request/failure'
-import { settledReply } from '@/utils/request/settle'
 import type { FieldErrors } from './workForm'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkForm.ts'
@@ -37,7 +36,7 @@ export function useWorkForm<V extends object>(spec: WorkFormSpec<V>) {
 
   async function loadTags(): Promise<void> {
     try {
-      tagOptions.value = treeOptions((await settledReply(apiGetWorkTags())).data)
+      tagOptions.value = treeOptions((await apiGetWorkTags()).data)
     } catch (err) {
       debugLog(SOURCE, 'no work types', failureSummary(err))
     }
@@ -58,7 +57,7 @@ export function useWorkForm<V extends object>(spec: WorkFormSpec<V>) {
   }
 
   function publish(): Promise<void> {
-    return submitOnce(async (watch) => {
+    return submitOnce(async () => {
       const found = spec.validate(values)
       errors.value = found
       if (Object.keys(found).length) {
@@ -66,7 +65,7 @@ export function useWorkForm<V extends object>(spec: WorkFormSpec<V>) {
         return
       }
       try {
-        await settledReply(watch(apiAddWork(spec.body(values))))
+        await apiAddWork(spec.body(values))
       } catch (err) {
         debugLog(SOURCE, 'publishing failed', failureSummary(err))
         return

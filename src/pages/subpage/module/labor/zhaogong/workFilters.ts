@@ -5,7 +5,6 @@ import { records } from '@/common/api/read/fields'
 import type { TreeNode, WorkIndexBody, WorkSort } from '@/common/api/types'
 import type { FilterColumn, FilterValue } from '@/components/filter-dropdown/types'
 import { toSelectOptions } from '@/components/my-select-wrap/options'
-import { settledReply } from '@/utils/request/settle'
 
 /** 0 the recruiting posts, 1 the job-seeking posts. */
 export type WorkTab = 0 | 1
@@ -40,8 +39,8 @@ export function filterColumns(cityOn: boolean, regions: TreeNode[], tags: TreeNo
 
 /** The columns of a tab; rejects when a call fails, so that the caller keeps the columns it has. */
 export async function loadFilterColumns(tab: WorkTab): Promise<FilterColumn[]> {
-  const tags = tree((await settledReply(apiGetWorkTags())).data)
-  const cityOn = readConfigText((await settledReply(apiCommonConfig(CITY_SWITCH[tab], 'value'))).data) === 'yes'
+  const tags = tree((await apiGetWorkTags()).data)
+  const cityOn = readConfigText((await apiCommonConfig(CITY_SWITCH[tab], 'value')).data) === 'yes'
   const regions = cityOn ? tree(await apiGetLocation()) : []
   return filterColumns(cityOn, regions, tags)
 }

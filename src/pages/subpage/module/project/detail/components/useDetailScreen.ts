@@ -1,13 +1,13 @@
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import type { Id } from '@/common/api/types'
 import { $log } from '@/common/log'
 import type { RoutePath } from '@/common/routePaths'
 import type { CallCardInfo } from '@/components/my-call-card/callCard'
+import { useLoad } from '@/composables/useLoad'
 import { viewportTop } from '@/platform/measure'
 import { onLoad, onPageScroll, onReady, onShow, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
 import { getStatusBarHeight } from '@/platform/system'
 import { useCallFlow } from './useCallFlow'
-import { useDetailLoad } from './useDetailLoad'
 import { useDetailPoster } from './useDetailPoster'
 import { useSectionAnchors, type SectionTab } from './useSectionAnchors'
 
@@ -58,17 +58,19 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
     timers,
   })
 
-  const { loading, failed, load } = useDetailLoad({
-    fetch: () => options.fetch(dataId.value),
-    read: options.read,
-    onReply: (value) => {
+  // Only the first load shows the overlay; a later one that fails leaves what is shown.
+  const detail = useLoad({ source: options.source, keepShown: true, timers })
+  const loading = computed(() => detail.state.value === 'idle' || detail.state.value === 'loading')
+  const failed = computed(() => detail.state.value === 'failed')
+  const load = () =>
+    detail.load(async (current) => {
+      const value = options.read((await options.fetch(dataId.value))?.data)
+      if (!current()) return
+      if (value === null) throw new Error('the detail reply holds no record')
       options.onReply(value)
       // The contacts are asked only once the detail is in.
       void nextTick(() => options.contacts()?.init({ id: options.itemId(), type: options.kind }))
-    },
-    timers,
-    source: options.source,
-  })
+    })
 
   const { callCard, call } = useCallFlow(() => ({ id: options.itemId(), type: options.kind }))
   const { poster, share } = useDetailPoster({ scene: options.posterScene, route: options.route, dataId })

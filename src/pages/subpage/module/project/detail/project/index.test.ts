@@ -5,7 +5,7 @@ import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
-import { DETAIL_STALL_MS } from '../components/useDetailLoad'
+import { LOAD_STALL_MS as DETAIL_STALL_MS } from '@/composables/useLoad'
 import ProjectDetail from './index.vue'
 import * as navigation from '@/platform/shell/navigation'
 

@@ -4,7 +4,7 @@ import type { DropFilter } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { debugLog } from '@/platform/log'
-import { failureSummary } from '@/utils/request/failure'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
 import { PAGE_SIZE, type ListEntry, type MenuSource, type TabListDef } from './tabLists'
 
 const SOURCE = 'pages/subpage/module/project/list/components/useTabList.ts'
@@ -26,6 +26,7 @@ async function buildMenus(source: MenuSource, name: string, initMenus: (menus: D
       [source.key]: { defaultText: source.defaultText, data: readDropNodes(options?.data) },
     })
   } catch (err) {
+    if (isHandledFailure(err)) return
     debugLog(SOURCE, `filter menus of the ${name} not built`, failureSummary(err))
   }
 }
