@@ -46,6 +46,9 @@ const chips = () => wrapper.findAll('[data-testid=team-filter-chip]')
 async function tap(selector: string) {
   await wrapper.find(selector).trigger('click')
   await flushPromises()
+  // The filter panel's code comes with the first tap on 筛选.
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 beforeEach(() => {
