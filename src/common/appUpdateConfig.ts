@@ -1,5 +1,5 @@
 import { apiCommonVersion, type VersionReply } from '@/common/api/labor'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { getPlatform } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { checkUpdate, type UpdateConfig, type UpdateOffer } from '@/platform/update'

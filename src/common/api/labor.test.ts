@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseApiv2 } from '@/common/config'
-import { recentLog, clearLog } from '@/platform/log'
+import { recentLog, clearLog } from '@/platform/debugLog'
 import { getStorageSync, setStorageSync, useStorageArea } from '@/platform/storage'
 import type { TransportOutcome } from '@/platform/transport'
 import { useUserStore } from '@/store/user'

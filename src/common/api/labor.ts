@@ -1,5 +1,5 @@
 import { storageKeys } from '@/common/config'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiResponse } from '@/utils/request'
 import { postEndpoint } from './common'

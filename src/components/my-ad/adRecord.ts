@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { apiCommonAd } from '@/common/api/common'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 
 /**
  * The request behind an ad slot: nothing while the scene is empty, and a newer

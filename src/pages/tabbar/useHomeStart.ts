@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Subscription } from '@/platform/bus'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { failureSummary, isLoginRedirect } from '@/utils/request/failure'
 
 const SOURCE = 'pages/tabbar/useHomeStart.ts'
@@ -21,9 +21,9 @@ export interface FeedSection extends Section {
 export interface HomeChildren {
   adBanner: AdSlot | null
   cardNav: Section | null
-  adColum1: AdSlot | null
+  adColumn1: AdSlot | null
   cardProject: Section | null
-  adColum2: AdSlot | null
+  adColumn2: AdSlot | null
   cardSupply: FeedSection | null
 }
 
@@ -105,8 +105,8 @@ export function useHomeStart(deps: HomeStartDeps) {
     children.adBanner?.init()
     try {
       if (!(await wait(mine, () => children.cardNav?.start()))) return
-      children.adColum1?.init()
-      children.adColum2?.init()
+      children.adColumn1?.init()
+      children.adColumn2?.init()
       if (!(await wait(mine, () => children.cardSupply?.start()))) return
     } catch (err) {
       if (mine !== run) return

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Subscription } from '@/platform/bus'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { failureSummary } from '@/utils/request/failure'
 
 const SOURCE = 'pages/subpage/module/labor/laborHomeLoad.ts'

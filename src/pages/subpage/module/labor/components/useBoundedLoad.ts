@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Watch } from '@/composables/useSubmitOnce'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { usePageTimers } from '@/platform/shell/lifecycle'
 import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'

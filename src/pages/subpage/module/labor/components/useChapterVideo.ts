@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { apiCommonGetVideoInfo } from '@/common/api/labor'
 import { readPlayUrl } from '@/common/api/read/labor'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { onUnload, usePageTimers } from '@/platform/shell/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { exchangeEnded } from '@/utils/request/client'

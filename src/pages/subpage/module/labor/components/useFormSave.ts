@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { showToast } from '@/platform/ui'
 import { failureSummary } from '@/utils/request/failure'
 

@@ -1,5 +1,5 @@
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { useUserStore } from '@/store/user'
 import { failureSummary } from '@/utils/request/failure'
 

@@ -27,7 +27,7 @@ const common = vi.hoisted(() => ({ apiCommonRegion: vi.fn(), apiCommonConfig: vi
 vi.mock('@/common/api/common', () => common)
 
 const behaviour = vi.hoisted(() => ({ $log: vi.fn() }))
-vi.mock('@/common/log', () => behaviour)
+vi.mock('@/common/behaviourLog', () => behaviour)
 
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
 vi.mock('@/components/my-poster/my-poster.vue', () => ({

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { PageTimers } from '@/platform/shell/lifecycle'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { whenLeftUncompleted } from '@/utils/request/client'
 import { failureSummary } from '@/utils/request/failure'
 

@@ -1,6 +1,6 @@
 import { nextTick, ref } from 'vue'
 import type { Id } from '@/common/api/types'
-import { $log } from '@/common/log'
+import { $log } from '@/common/behaviourLog'
 import type { RoutePath } from '@/common/routePaths'
 import type { CallCardInfo } from '@/components/my-call-card/callCard'
 import { viewportTop } from '@/platform/measure'

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
 import type { PosterInit } from '@/components/my-poster/my-poster.vue'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { showToast } from '@/platform/ui'
 import { shareSetUp } from './listTabs'
 
