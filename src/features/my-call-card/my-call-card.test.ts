@@ -14,7 +14,7 @@ vi.mock('@/common/api/common', () => api)
 const userApi = vi.hoisted(() => ({ apiMemberTrail: vi.fn() }))
 vi.mock('@/common/api/user', () => userApi)
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
-vi.mock('@/common/behaviourLog', () => logs)
+vi.mock('@/app/behaviourLog', () => logs)
 const dialler = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/browser', () => dialler)
 vi.mock('@/platform/shell/navigation', async () =>

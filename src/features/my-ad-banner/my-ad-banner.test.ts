@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { runIdleWork } from '@/testing/fakes'
-import { holdPictures } from '../my-lazy-image/hold'
+import { holdPictures } from '@/components/my-lazy-image/hold'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCommonAd } from '@/common/api/common'
 import { openModuleLink } from '@/common/moduleLink'

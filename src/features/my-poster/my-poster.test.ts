@@ -11,7 +11,7 @@ import { downloadBlob } from '@/platform/transport'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { browserWeChat, useWeChat, type ShareForm } from '@/platform/wechat'
 import type { ApiResponse } from '@/utils/request'
-import { drawProjectTemplate } from '../my-painter/paint'
+import { drawProjectTemplate } from '@/components/my-painter/paint'
 import MyPoster, { type PosterInit } from './my-poster.vue'
 
 vi.mock('@/common/api/common', () => ({ apiCommonPoster: vi.fn() }))
@@ -25,7 +25,7 @@ vi.mock('@/platform/album', async (importOriginal) => ({
   saveImageToPhotosAlbum: vi.fn(),
 }))
 vi.mock('@/platform/transport', () => ({ downloadBlob: vi.fn() }))
-vi.mock('../my-painter/paint', () => ({ drawProjectTemplate: vi.fn() }))
+vi.mock('@/components/my-painter/paint', () => ({ drawProjectTemplate: vi.fn() }))
 
 const PROJECT_DETAIL = routePaths.projectDetail
 const MEMBER = routePaths.member
