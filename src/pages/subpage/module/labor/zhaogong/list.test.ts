@@ -11,7 +11,7 @@ import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
 import { serviceFailure, urlsOf } from '@/testing/fakes'
 import ZgListItem from '../components/ZgListItem.vue'
-import { qunAccount } from '../components/qunAccount'
+import { qunAccount } from '../shared/qunAccount'
 import WorkList from './list.vue'
 import { workIndexBody } from './workFilters'
 
