@@ -30,7 +30,7 @@ export const appUpdateConfig: UpdateConfig = {
         if (isVersionReply(res.data)) offer?.(offerFrom(res.data))
         else if (prompt) showToast({ title: '暂无新版本', icon: 'none' })
       })
-      .catch((err: unknown) => debugLog('common/appUpdateConfig.ts', 'version check failed', err))
+      .catch((err: unknown) => debugLog('app/appUpdateConfig.ts', 'version check failed', err))
   },
 }
 

@@ -22,7 +22,7 @@ export function useAdRequest<T>(
       (res) => {
         if (mine === asked) shown.value = read(res?.data)
       },
-      (err: unknown) => debugLog('components/my-ad/adRecord.ts', `ads of ${name} failed`, err),
+      (err: unknown) => debugLog('features/my-ad/adRecord.ts', `ads of ${name} failed`, err),
     )
   }
   return { shown, init }
