@@ -5,7 +5,7 @@ import { recentLog, clearLog } from '@/platform/debugLog'
 import { getStorageSync, setStorageSync, useStorageArea } from '@/platform/storage'
 import type { TransportOutcome } from '@/platform/transport'
 import { useUserStore } from '@/store/user'
-import { apiGetLocation, apiGetLocationLevel } from './labor'
+import { apiGetLocation, apiGetLocationLevel } from '@/common/api/labor'
 
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/transport', () => ({ fetchTransport: transport, uploadFile: vi.fn() }))
