@@ -5,7 +5,7 @@ import { recentLog, clearLog } from '@/platform/debugLog'
 import { getStorageSync, setStorageSync, useStorageArea } from '@/platform/storage'
 import type { TransportOutcome } from '@/platform/transport'
 import { useUserStore } from '@/store/user'
-import { apiGetLocation, apiGetLocationLevel } from '@/common/api/labor'
+import { apiGetLocation, apiGetLocationLevel } from './regionCache'
 
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/transport', () => ({ fetchTransport: transport, uploadFile: vi.fn() }))
@@ -51,7 +51,7 @@ describe.each([
     await expect(call()).resolves.toBeUndefined()
     expect(paths()).toEqual([])
     expect(getStorageSync(key)).toBe('{"id": 33,')
-    expect(recentLog().some((line) => line.source === 'common/api/labor.ts' && line.message.includes(key))).toBe(true)
+    expect(recentLog().some((line) => line.source === 'app/regionCache.ts' && line.message.includes(key))).toBe(true)
   })
 
   it('gives nothing after a failed call, stores nothing, and asks again next time', async () => {
