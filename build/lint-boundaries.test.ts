@@ -69,3 +69,79 @@ describe('lint refuses imports across the rooms of the app', () => {
     expect(await refusals(filePath, code)).toEqual([])
   })
 })
+
+/** Lints a small source as if it stood at `filePath`; gives the messages of the import rule. */
+async function importRefusals(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => (m.ruleId === IMPORTS ? m.message : `${m.ruleId}: ${m.message}`))
+}
+
+/** One file standing on each floor, lowest first, and a module of that floor another file might import. */
+const onFloor: [floor: string, file: string, module: string][] = [
+  ['platform', 'src/platform/x.ts', '@/platform/bus'],
+  ['shared API types and readers', 'src/common/api/read/x.ts', '@/common/api/read/fields'],
+  ['configuration, route paths and links', 'src/common/x.ts', '@/common/config'],
+  ['login store', 'src/store/x.ts', '@/store/user'],
+  ['HTTP client', 'src/utils/request/x.ts', '@/utils/request/client'],
+  ['endpoint functions', 'src/common/api/x.ts', '@/common/api/common'],
+  ['app-wide tasks over the endpoints', 'src/app/x.ts', '@/app/behaviourLog'],
+  ['composables', 'src/composables/x.ts', '@/composables/usePagedList'],
+  ['components', 'src/components/my-x/x.ts', '@/components/my-icon/my-icon.vue'],
+  ['features', 'src/features/my-x/x.ts', '@/features/my-share/my-share.vue'],
+  ['pages', 'src/pages/x/x.ts', '@/pages/tabbar/tab1.vue'],
+  ['routes and start-up', 'src/x.ts', '@/routes'],
+]
+const floorPairs = onFloor.flatMap((lower, i) => onFloor.slice(i + 1).map((higher) => [lower, higher] as const))
+const floorRule = /may not import the .* above them/
+
+describe('lint keeps every file to its own floor or a lower one', () => {
+  it.each(floorPairs.map(([lower, higher]) => [lower[0], higher[0], lower, higher] as const))(
+    'the %s may not import the %s, which may import them',
+    async (_low, _high, [, lowFile, lowModule], [, highFile, highModule]) => {
+      const up = await importRefusals(lowFile, `import * as up from '${highModule}'\nexport const u = up\n`)
+      expect(up).toHaveLength(1)
+      // the platform and the shared types have a stricter zone of their own, which speaks first
+      if (!/^src\/(platform|common\/api\/types)\//.test(lowFile)) expect(up[0]).toMatch(floorRule)
+      const down = await importRefusals(highFile, `import * as down from '${lowModule}'\nexport const d = down\n`)
+      expect(down.filter((m) => floorRule.test(m))).toEqual([])
+    },
+  )
+
+  it.each<[string, string, string]>([
+    ['going up by a relative path', 'src/store/x.ts', "import { a } from '../composables/useSubmitOnce'\nexport const b = a\n"],
+    ['re-exporting a higher floor', 'src/composables/x.ts', "export { a } from '@/components/my-icon/my-icon.vue'\n"],
+    ['loading a screen on demand below the routes', 'src/features/my-x/x.ts', "export const load = () => import('@/pages/login/login.vue')\n"],
+    ['a folder named for its index', 'src/common/x.ts', "export * from '@/common/api'\n"],
+  ])('refuses %s', async (_name, filePath, code) => {
+    expect(await importRefusals(filePath, code)).toEqual([expect.stringMatching(floorRule)])
+  })
+
+  it.each<[string, string, string]>([
+    ['the route table loading screens on demand', 'src/routes.ts', "export const load = () => import('@/pages/login/login.vue')\n"],
+    ['a test reaching a higher floor', 'src/store/user.test.ts', "import Tab from '@/pages/tabbar/tab1.vue'\nexport const t = Tab\n"],
+    ['the fakes reaching a higher floor', 'src/testing/x.ts', "import { http } from '@/common/api/common'\nexport const h = http\n"],
+    ['the readers reading the shared types', 'src/common/api/read/x.ts', "import type { Id } from '../types'\nexport type I = Id\n"],
+  ])('allows %s', async (_name, filePath, code) => {
+    expect(await importRefusals(filePath, code)).toEqual([])
+  })
+})
+
+describe('lint keeps the zones inside the floors', () => {
+  const family = /components\/ serve the screens of its own folder/
+  const plain = /A plain component calls no service/
+  it.each<[string, string, string, RegExp | null]>([
+    ['a screen using another family’s pieces', 'src/pages/subpage/module/project/list/index.ts', "import C from '@/pages/subpage/module/labor/components/CardTeam.vue'\nexport const c = C\n", family],
+    ['a screen reaching another family’s pieces by a relative path', 'src/pages/login/x.ts', "import C from '../tabbar/components/home/CardNav.vue'\nexport const c = C\n", family],
+    ['a piece of one family using another family’s pieces', 'src/pages/subpage/search/components/x.ts', "import { a } from '../../member/components/x'\nexport const b = a\n", family],
+    ['a screen of the family using its pieces', 'src/pages/subpage/module/labor/team/list.ts', "import C from '../components/CardTeam.vue'\nexport const c = C\n", null],
+    ['a family’s pieces using each other', 'src/pages/tabbar/components/me/x.ts', "import C from '../home/CardNav.vue'\nexport const c = C\n", null],
+    ['a plain component reading the login store', 'src/components/my-x/my-x.vue', vue("import { useUserStore } from '@/store/user'\nuseUserStore()"), plain],
+    ['a plain component calling the client', 'src/components/my-x/x.ts', "import { http } from '@/utils/request'\nexport const h = http\n", plain],
+    ['a plain component calling an endpoint', 'src/components/my-x/x.ts', "import { apiCommonAd } from '@/common/api/common'\nexport const a = apiCommonAd\n", plain],
+    ['a plain component writing the behaviour log', 'src/components/my-x/x.ts', "import { $log } from '@/app/behaviourLog'\nexport const l = $log\n", plain],
+    ['a plain component reading a reply', 'src/components/my-x/x.ts', "import { readAd } from '@/common/api/read/common'\nimport type { Id } from '@/common/api/types'\nexport const r = readAd\nexport type I = Id\n", null],
+    ['a feature calling an endpoint and the store', 'src/features/my-x/x.ts', "import { apiCommonAd } from '@/common/api/common'\nimport { useUserStore } from '@/store/user'\nexport const a = [apiCommonAd, useUserStore]\n", null],
+  ])('%s', async (_name, filePath, code, refusal) => {
+    expect(await importRefusals(filePath, code)).toEqual(refusal ? [expect.stringMatching(refusal)] : [])
+  })
+})

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { $log } from '@/common/log'
+import { $log } from '@/app/behaviourLog'
 import { goWebview } from '@/common/webview'
 import { $notice } from '@/store/notice'
 

@@ -1,5 +1,5 @@
 import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { showToast } from '@/platform/ui'
 
 export interface LazyPart<T> {

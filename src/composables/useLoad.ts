@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { Subscription } from '@/platform/bus'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { usePageTimers, type PageTimers } from '@/platform/shell/lifecycle'
 import { failureSummary } from '@/utils/request/failure'
 

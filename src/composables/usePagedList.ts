@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
 import { failureSummary } from '@/utils/request/failure'
 import { latestWins, LOAD_STALL_MS } from './useLoad'

@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 import { safeDecode } from './uri'
 
 /**

@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /** Opening addresses outside the app: a download, a phone call. */
 export function openUrl(url: string): void {

@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /**
  * The app-wide event bus. Handlers run at once, in the order they subscribed,

@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /**
  * Off-screen drawing: a canvas that is never attached to the page, its PNG

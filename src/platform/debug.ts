@@ -1,5 +1,5 @@
 import { phoneCalls } from './browser'
-import { recentLog } from './log'
+import { recentLog } from './debugLog'
 import { getCurrentPages } from './shell/navigation'
 
 /**

@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /**
  * Choosing pictures from the album or the camera. In a browser a hidden file

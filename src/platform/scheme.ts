@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /**
  * Opening another app by its URL scheme. Only schemes known to be harmless are

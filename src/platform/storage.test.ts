@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearLog, recentLog } from './log'
+import { clearLog, recentLog } from './debugLog'
 import { getStorage, getStorageSync, getStorageText, removeStorage, setStorage, setStorageSync, useStorageArea } from './storage'
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /**
  * Device key-value storage over localStorage. Values are kept as JSON so that

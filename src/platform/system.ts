@@ -1,5 +1,5 @@
 import { appIdentity } from './app'
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /**
  * What the app may ask of the phone about itself. In a browser the platform

@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 
 /**
  * HTTP over fetch. Every outcome says either which status came back, with the

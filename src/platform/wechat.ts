@@ -1,4 +1,4 @@
-import { debugLog } from './log'
+import { debugLog } from './debugLog'
 import { getPlatform } from './system'
 import { fetchTransport } from './transport'
 import { showModal } from './ui'

@@ -1,6 +1,6 @@
 import type { UserRecord } from '@/common/api/read/user'
 import { ACCESS_TOKEN, REFRESH_TOKEN, TOKEN_EXP_TIME, USERINFO } from '@/common/config'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { getStorageSync, storageReadable } from '@/platform/storage'
 
 export interface StoredLogin {

@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
  *
  *   const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
  *   const posterModule = await vi.hoisted(async () => (await import('@/testing/components')).exposing(poster))
- *   vi.mock('@/components/my-poster/my-poster.vue', () => posterModule)
+ *   vi.mock('@/features/my-poster/my-poster.vue', () => posterModule)
  *
  * (A factory that awaits an import itself can lose the race against a screen's
  * own dynamic import of the panel, which then gets the real module.)

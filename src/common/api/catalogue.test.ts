@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/user'
 import { reLaunchLogin, RefusedRequest } from '@/utils/request'
 import * as common from './common'
 import * as labor from './labor'
+import * as regionCache from '@/app/regionCache'
 import * as project from './project'
 import * as user from './user'
 import * as platformUi from '@/platform/ui'
@@ -123,8 +124,8 @@ const rows: Row[] = [
   ['apiPrivacyContact', () => labor.apiPrivacyContact(open), FRONT, '/common/privacy/contact', open],
   ['apiPrivacyUnlock', () => labor.apiPrivacyUnlock(open), FRONT, '/common/privacy/unlock', open],
   ['apiPrivacyChange', () => labor.apiPrivacyChange({ subs_id: 'S1', mobile: '13900000000' }), FRONT, '/common/privacy/change', { subs_id: 'S1', mobile: '13900000000' }],
-  ['apiGetLocation', () => labor.apiGetLocation(), FRONT, '/common/location', {}],
-  ['apiGetLocationLevel', () => labor.apiGetLocationLevel(1), FRONT, '/common/locationByLevel', { level: 1 }],
+  ['apiGetLocation', () => regionCache.apiGetLocation(), FRONT, '/common/location', {}],
+  ['apiGetLocationLevel', () => regionCache.apiGetLocationLevel(1), FRONT, '/common/locationByLevel', { level: 1 }],
 
   ['apiProjectProjectIndex', () => project.apiProjectProjectIndex({ page: 1, pageSize: 10, filter }), FRONT, '/project/project/index', { page: 1, pageSize: 10, filter }],
   ['apiProjectProjectProgress', () => project.apiProjectProjectProgress(), FRONT, '/project/project/progress', {}],
@@ -149,8 +150,8 @@ beforeEach(() => {
 })
 
 describe('the endpoint catalogue', () => {
-  it('has a row below for every endpoint function of the four families', () => {
-    const exported = [common, user, labor, project].flatMap(functionNames).sort()
+  it('has a row below for every endpoint function of the four families and the region caches', () => {
+    const exported = [common, user, labor, project, regionCache].flatMap(functionNames).sort()
     expect(rows.map(([name]) => name).sort()).toEqual(exported)
   })
 

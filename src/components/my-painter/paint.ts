@@ -1,6 +1,6 @@
 import type { PosterData } from '@/common/api/types'
 import { loadImage, measureText, renderPng, type RenderedPng, type Size } from '@/platform/canvas'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { CARD_OUTPUT, layoutProjectTemplate, type Box, type FontStyle, type PaintOp, type PainterLayout, type TemplateKind } from './template'
 
 /** Carries out a template layout on the platform canvas. */

@@ -1,6 +1,6 @@
 import type { PosterData } from '@/common/api/types'
 import { cdnUrl } from '@/common/config'
-import { POSTER_SCENES } from '../my-poster/posterScenes'
+import { POSTER_SCENES } from './posterScenes'
 
 /**
  * The project template as plain layout: boxes, pictures and lines of text in

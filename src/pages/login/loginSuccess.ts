@@ -1,7 +1,7 @@
 import { STORAGELOGINBYWEBVIEW, storageKeys } from '@/common/config'
 import { readLoginRecord } from '@/common/api/read/user'
 import { goWebview } from '@/common/webview'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { navigateBack } from '@/platform/shell/navigation'
 import { onUnload, useOpenerChannel, usePageTimers, type PageTimers } from '@/platform/shell/lifecycle'
 import type { OpenerChannel } from '@/platform/shell/channel'

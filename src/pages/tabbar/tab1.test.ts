@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/common/api/common'
-import { runUpdateCheck } from '@/common/appUpdateConfig'
+import { runUpdateCheck } from '@/app/appUpdateConfig'
 import { emit } from '@/platform/bus'
 import { mountPage } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell/navigation'
@@ -17,7 +17,7 @@ vi.mock('@/common/api/common', () => ({
   apiIndexHomeProcure: vi.fn(),
   apiIndexHomeSupply: vi.fn(),
 }))
-vi.mock('@/common/appUpdateConfig', () => ({ runUpdateCheck: vi.fn() }))
+vi.mock('@/app/appUpdateConfig', () => ({ runUpdateCheck: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 vi.mock('@/platform/idle', async () => (await import('@/testing/fakes')).fakeIdle())
 

@@ -17,9 +17,9 @@ function home(answers: { nav?: Outcome[]; supply?: Outcome[]; keyword?: unknown 
   const children: HomeChildren = {
     adBanner: slot('banner'),
     cardNav: { start: () => (calls.push('nav'), answer(navAnswers.shift())) },
-    adColum1: slot('colum1'),
+    adColumn1: slot('colum1'),
     cardProject: { start: () => (calls.push('project'), Promise.resolve()) },
-    adColum2: slot('colum2'),
+    adColumn2: slot('colum2'),
     cardSupply: { start: () => (calls.push('supply'), answer(supplyAnswers.shift())), loadMore: () => false },
   }
   const start = useHomeStart({

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { useLoad } from '@/composables/useLoad'
 import type { Subscription } from '@/platform/bus'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { isLoginRedirect } from '@/utils/request/failure'
 
 const SOURCE = 'pages/tabbar/useHomeStart.ts'
@@ -22,9 +22,9 @@ export interface FeedSection extends Section {
 export interface HomeChildren {
   adBanner: AdSlot | null
   cardNav: Section | null
-  adColum1: AdSlot | null
+  adColumn1: AdSlot | null
   cardProject: Section | null
-  adColum2: AdSlot | null
+  adColumn2: AdSlot | null
   cardSupply: FeedSection | null
 }
 
@@ -86,8 +86,8 @@ export function useHomeStart(deps: HomeStartDeps) {
       children.adBanner?.init()
       await children.cardNav?.start()
       if (!current()) return
-      children.adColum1?.init()
-      children.adColum2?.init()
+      children.adColumn1?.init()
+      children.adColumn2?.init()
       current.rebound()
       await children.cardSupply?.start()
     })

@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { SubscriptionScope } from '../bus'
-import { debugLog } from '../log'
+import { debugLog } from '../debugLog'
 import type { PageChannel } from './channel'
 import type { HookName, PageHooks, Query, RouteDef, ShareContent, ShareKind } from './types'
 

@@ -1,5 +1,5 @@
 import { nextTick, shallowRef, type Component } from 'vue'
-import { debugLog } from '../log'
+import { debugLog } from '../debugLog'
 import { PageChannel, type Listeners, type PushedChannel } from './channel'
 import { PageEntry } from './entry'
 import { MemoryHistory, type HistoryPort } from './history'

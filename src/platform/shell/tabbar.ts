@@ -1,4 +1,4 @@
-import { debugLog } from '../log'
+import { debugLog } from '../debugLog'
 
 /** The tab bar's look, and the handler of its raised middle button, registered at launch. */
 export interface TabItem {

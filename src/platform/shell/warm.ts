@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { whenIdle } from '../idle'
-import { debugLog } from '../log'
+import { debugLog } from '../debugLog'
 import type { RouteDef } from './types'
 
 /**

@@ -15,7 +15,7 @@ vi.mock('@/common/api/user', () => api)
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 
 const panel = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn(async () => {}) }))
-vi.mock('@/components/my-poster/my-poster.vue', async () => {
+vi.mock('@/features/my-poster/my-poster.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { __esModule: true, default: defineComponent({ setup: (_props, { expose }) => (expose(panel), () => h('div')) }) }
 })

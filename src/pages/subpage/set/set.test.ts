@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({ apiCommonConfig: vi.fn() }))
 vi.mock('@/common/api/common', () => api)
 
 const update = vi.hoisted(() => ({ runUpdateCheck: vi.fn() }))
-vi.mock('@/common/appUpdateConfig', () => update)
+vi.mock('@/app/appUpdateConfig', () => update)
 
 const dialler = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/browser', () => dialler)

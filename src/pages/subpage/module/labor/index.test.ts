@@ -14,7 +14,7 @@ import LaborHome from './index.vue'
 
 const banner = vi.hoisted(() => ({ fails: false, log: [] as string[] }))
 
-vi.mock('@/components/my-ad-banner/my-ad-banner.vue', () => ({
+vi.mock('@/features/my-ad-banner/my-ad-banner.vue', () => ({
   default: defineComponent({
     setup(_props, { expose }) {
       expose({

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useLoad } from '@/composables/useLoad'
 import type { Subscription } from '@/platform/bus'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { failureSummary } from '@/utils/request/failure'
 
 const SOURCE = 'pages/subpage/module/labor/laborHomeLoad.ts'

@@ -12,9 +12,9 @@ const labor = vi.hoisted(() => ({
   apiGetTeamDetail: vi.fn(),
   apiEditTeam: vi.fn(),
   apiGetWorkTags: vi.fn(),
-  apiGetLocation: vi.fn(),
-  apiGetLocationLevel: vi.fn(),
 }))
+const regionCache = vi.hoisted(() => ({ apiGetLocation: vi.fn(), apiGetLocationLevel: vi.fn() }))
+vi.mock('@/app/regionCache', () => regionCache)
 const common = vi.hoisted(() => ({ apiCommonConfig: vi.fn() }))
 vi.mock('@/common/api/labor', () => labor)
 vi.mock('@/common/api/common', () => common)
@@ -65,8 +65,8 @@ beforeEach(() => {
   labor.apiGetTeamDetail.mockImplementation(() => serviceAnswer(1, '', card))
   labor.apiEditTeam.mockImplementation(() => serviceAnswer(1))
   labor.apiGetWorkTags.mockImplementation(() => serviceAnswer(1, '', trades))
-  labor.apiGetLocation.mockResolvedValue(regions)
-  labor.apiGetLocationLevel.mockResolvedValue(regions.map(({ id, name }) => ({ id, name, childlist: [] })))
+  regionCache.apiGetLocation.mockResolvedValue(regions)
+  regionCache.apiGetLocationLevel.mockResolvedValue(regions.map(({ id, name }) => ({ id, name, childlist: [] })))
   configs()
 })
 
@@ -90,8 +90,8 @@ describe('the team form', () => {
   ])('loads none of the three trees when %s', async (_name, kinds, quals) => {
     configs(kinds ?? JSON.stringify([]), quals ?? JSON.stringify([]))
     await open()
-    expect(labor.apiGetLocation).not.toHaveBeenCalled()
-    expect(labor.apiGetLocationLevel).not.toHaveBeenCalled()
+    expect(regionCache.apiGetLocation).not.toHaveBeenCalled()
+    expect(regionCache.apiGetLocationLevel).not.toHaveBeenCalled()
     expect(labor.apiGetWorkTags).not.toHaveBeenCalled()
   })
 

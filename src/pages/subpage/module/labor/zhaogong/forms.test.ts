@@ -2,8 +2,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as labor from '@/common/api/labor'
+import * as regionCache from '@/app/regionCache'
 import { on } from '@/platform/bus'
-import { recentLog } from '@/platform/log'
+import { recentLog } from '@/platform/debugLog'
 import { navigateBack } from '@/platform/shell/navigation'
 import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
@@ -12,7 +13,8 @@ import FormZg from './form-zg.vue'
 import FormZh from './form-zh.vue'
 import { jobBlocked, jobBody, recruitBody, validateJob, validateRecruit, type FieldErrors } from './workForm'
 
-vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiGetLocation: vi.fn(), apiAddWork: vi.fn() }))
+vi.mock('@/app/regionCache', () => ({ apiGetLocation: vi.fn() }))
+vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiAddWork: vi.fn() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/zhaogong/list'))
 
@@ -102,7 +104,7 @@ beforeEach(() => {
   vi.resetAllMocks()
   setActivePinia(createPinia())
   vi.mocked(labor.apiGetWorkTags).mockImplementation(() => ok(trades))
-  vi.mocked(labor.apiGetLocation).mockResolvedValue(regions)
+  vi.mocked(regionCache.apiGetLocation).mockResolvedValue(regions)
 })
 
 afterEach(() => {
@@ -185,7 +187,7 @@ describe('the job form', () => {
   })
 
   it('leaves the place without options when the regions do not load', async () => {
-    vi.mocked(labor.apiGetLocation).mockResolvedValue(undefined)
+    vi.mocked(regionCache.apiGetLocation).mockResolvedValue(undefined)
     await openForm(FormZh, '/pages/subpage/module/labor/zhaogong/form-zh')
     await wrapper!.get('[data-testid="select-location"] button').trigger('click')
     await flushPromises()

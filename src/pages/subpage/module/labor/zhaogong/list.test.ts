@@ -4,6 +4,7 @@ import { Swipe } from 'vant/es/swipe'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as common from '@/common/api/common'
 import * as labor from '@/common/api/labor'
+import * as regionCache from '@/app/regionCache'
 import type { WorkPost } from '@/common/api/types'
 import { emit, listenerCount } from '@/platform/bus'
 import { navigateTo } from '@/platform/shell/navigation'
@@ -11,12 +12,13 @@ import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
 import { serviceFailure, urlsOf } from '@/testing/fakes'
 import ZgListItem from '../components/ZgListItem.vue'
-import { qunAccount } from '../components/qunAccount'
+import { qunAccount } from '../shared/qunAccount'
 import WorkList from './list.vue'
 import { workIndexBody } from './workFilters'
 
 vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiCommonShare: vi.fn() }))
-vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiGetLocation: vi.fn(), apiWorkCheckJob: vi.fn(), apiGetWorkIndex: vi.fn() }))
+vi.mock('@/app/regionCache', () => ({ apiGetLocation: vi.fn() }))
+vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiWorkCheckJob: vi.fn(), apiGetWorkIndex: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/zhaogong/list'))
 
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
@@ -34,7 +36,7 @@ function services() {
   check = { flag: 0, cover: 'https://cdn.test/mp.png' }
   vi.mocked(common.apiCommonConfig).mockImplementation(((id: number) => (log.push(`config:${id}`), ok(config[id]))) as never)
   vi.mocked(labor.apiGetWorkTags).mockImplementation(() => (log.push('tags'), ok(tags)))
-  vi.mocked(labor.apiGetLocation).mockImplementation(async () => (log.push('location'), regions) as never)
+  vi.mocked(regionCache.apiGetLocation).mockImplementation(async () => (log.push('location'), regions) as never)
   vi.mocked(labor.apiWorkCheckJob).mockImplementation(() => (log.push('check'), ok(check)))
   vi.mocked(labor.apiGetWorkIndex).mockImplementation(((body: { type: 'recruit' | 'job'; page: number }) => {
     log.push(`index:${body.type}:${body.page}`)

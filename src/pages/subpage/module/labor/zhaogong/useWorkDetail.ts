@@ -3,10 +3,10 @@ import { apiSetSubscribe } from '@/common/api/common'
 import { apiGetWorkDetail } from '@/common/api/labor'
 import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor-work'
 import type { Id, PrivacyOpenRecord } from '@/common/api/types'
-import { useShareHooks } from '@/components/my-share/useShareHooks'
+import { useShareHooks } from '@/features/my-share/useShareHooks'
 import { useLazyPart } from '@/composables/useLazyPart'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
@@ -41,7 +41,7 @@ function pageIdOf(value: unknown): Id {
 export function useWorkDetail() {
   const card = ref<CallCard | null>(null)
   // The share panel loads on the first tap of a share control.
-  const share = useLazyPart<{ open(): unknown; close(): void }>(() => import('@/components/my-share/my-share.vue'))
+  const share = useLazyPart<{ open(): unknown; close(): void }>(() => import('@/features/my-share/my-share.vue'))
   const pageId = ref<Id>('')
   const detail = ref<WorkDetail | null>(null)
   const isCollect = ref(false)

@@ -1,5 +1,6 @@
 import { apiCommonConfig } from '@/common/api/common'
-import { apiGetLocation, apiGetWorkTags } from '@/common/api/labor'
+import { apiGetWorkTags } from '@/common/api/labor'
+import { apiGetLocation } from '@/app/regionCache'
 import { readConfigText } from '@/common/api/read/labor-work'
 import { records } from '@/common/api/read/fields'
 import type { TreeNode, WorkIndexBody, WorkSort } from '@/common/api/types'

@@ -27,10 +27,10 @@ const common = vi.hoisted(() => ({ apiCommonRegion: vi.fn(), apiCommonConfig: vi
 vi.mock('@/common/api/common', () => common)
 
 const behaviour = vi.hoisted(() => ({ $log: vi.fn() }))
-vi.mock('@/common/log', () => behaviour)
+vi.mock('@/app/behaviourLog', () => behaviour)
 
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
-vi.mock('@/components/my-poster/my-poster.vue', () => ({
+vi.mock('@/features/my-poster/my-poster.vue', () => ({
   default: defineComponent({
     setup(_props, { expose }) {
       expose({ init: poster.init, open: poster.open })

@@ -7,10 +7,10 @@ import BiddingDetail from './index.vue'
 const projectApi = vi.hoisted(() => ({ apiProjectBiddingDetail: vi.fn() }))
 vi.mock('@/common/api/project', () => projectApi)
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
-vi.mock('@/common/log', () => logs)
+vi.mock('@/app/behaviourLog', () => logs)
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
 const posterModule = await vi.hoisted(async () => (await import('@/testing/components')).exposing(poster))
-vi.mock('@/components/my-poster/my-poster.vue', () => posterModule)
+vi.mock('@/features/my-poster/my-poster.vue', () => posterModule)
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/project/detail/bidding/index'),
 )

@@ -1,5 +1,5 @@
 import type { Id } from '@/common/api/types'
-import type { CallCardInfo } from '@/components/my-call-card/callCard'
+import type { CallCardInfo } from '@/features/my-call-card/callCard'
 import { usePageTimers } from '@/platform/shell/lifecycle'
 import { useLazyPart } from '@/composables/useLazyPart'
 import { AFTER_LOGIN_MS, useUserStore } from '@/store/user'
@@ -17,7 +17,7 @@ export interface CallCard {
 export function useCallFlow(item: () => { id: Id; type: CallCardInfo['type'] }) {
   const user = useUserStore()
   const timers = usePageTimers()
-  const callCard = useLazyPart<CallCard>(() => import('@/components/my-call-card/my-call-card.vue'))
+  const callCard = useLazyPart<CallCard>(() => import('@/features/my-call-card/my-call-card.vue'))
 
   function openCard(record: CallCardInfo): Promise<void> {
     return callCard.use((card) => card.open(record))

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { routeUrl, type RoutePath } from '@/common/routePaths'
-import type { PosterInit } from '@/components/my-poster/my-poster.vue'
+import type { PosterInit } from '@/features/my-poster/my-poster.vue'
 import { onReady } from '@/platform/shell/lifecycle'
 import { useLazyPart } from '@/composables/useLazyPart'
 
@@ -15,7 +15,7 @@ export interface PosterPanel {
  * bar's share opens it.
  */
 export function useDetailPoster(options: { scene: string; route: RoutePath; dataId: Ref<string> }) {
-  const poster = useLazyPart<PosterPanel>(() => import('@/components/my-poster/my-poster.vue'))
+  const poster = useLazyPart<PosterPanel>(() => import('@/features/my-poster/my-poster.vue'))
   let record: PosterInit | null = null
 
   onReady(() => {

@@ -20,10 +20,10 @@ vi.mock('@/common/api/common', () => api)
 const userApi = vi.hoisted(() => ({ apiUserCollectAdd: vi.fn(), apiUserCollectDel: vi.fn(), apiMemberTrail: vi.fn() }))
 vi.mock('@/common/api/user', () => userApi)
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
-vi.mock('@/common/log', () => logs)
+vi.mock('@/app/behaviourLog', () => logs)
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
 const posterModule = await vi.hoisted(async () => (await import('@/testing/components')).exposing(poster))
-vi.mock('@/components/my-poster/my-poster.vue', () => posterModule)
+vi.mock('@/features/my-poster/my-poster.vue', () => posterModule)
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/project/detail/procure/index'),
 )

@@ -10,7 +10,7 @@ vi.mock('@/common/api/common', () => api)
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/project/list/index'))
 
 const form = vi.hoisted(() => ({ props: [] as Record<string, unknown>[] }))
-vi.mock('@/components/card-apply/card-apply.vue', () => ({
+vi.mock('@/features/card-apply/card-apply.vue', () => ({
   default: defineComponent({
     props: { dataId: { type: [String, Number], default: '' }, contactType: { type: String, default: 'trail' } },
     emits: ['close'],

@@ -1,5 +1,5 @@
 import { routePaths, routeUrl } from '@/common/routePaths'
-import type { PosterInit } from '@/components/my-poster/my-poster.vue'
+import type { PosterInit } from '@/features/my-poster/my-poster.vue'
 
 /** The four tabs of the project information list, in strip order. */
 export const listTabs = [

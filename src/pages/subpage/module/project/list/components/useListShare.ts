@@ -1,6 +1,6 @@
 import { markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
-import type { PosterInit } from '@/components/my-poster/my-poster.vue'
-import { debugLog } from '@/platform/log'
+import type { PosterInit } from '@/features/my-poster/my-poster.vue'
+import { debugLog } from '@/platform/debugLog'
 import { showToast } from '@/platform/ui'
 import { shareSetUp } from './listTabs'
 
@@ -16,7 +16,7 @@ interface PosterPanel {
  * set-up of the tabs is kept here until then and handed over before opening,
  * so the panel's code stays off the list's first visit.
  */
-export function useListShare(load: () => Promise<{ default: Component }> = () => import('@/components/my-poster/my-poster.vue')) {
+export function useListShare(load: () => Promise<{ default: Component }> = () => import('@/features/my-poster/my-poster.vue')) {
   const panel = shallowRef<Component | null>(null)
   const poster = ref<PosterPanel | null>(null)
   let current: PosterInit | null = null

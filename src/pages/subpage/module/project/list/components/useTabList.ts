@@ -3,7 +3,7 @@ import { readDropNodes } from '@/common/api/read/project'
 import type { DropFilter } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { debugLog } from '@/platform/log'
+import { debugLog } from '@/platform/debugLog'
 import { failureSummary, isHandledFailure } from '@/utils/request/failure'
 import { PAGE_SIZE, type ListEntry, type MenuSource, type TabListDef } from './tabLists'
 
