@@ -20,13 +20,14 @@ describe('toasts and the loading indicator', () => {
     expect(shown?.querySelector('img')).toBeNull()
   })
 
+  // Each case has a text of its own: the toast of the case before may still be on its way out.
   it.each([
-    ['in the middle by default', undefined, 'van-toast--middle'],
-    ['at the top when asked', 'top' as const, 'van-toast--top'],
-  ])('shows a toast %s', async (_name, position, placed) => {
-    showToast({ title: '最多选择3项', icon: 'none', position })
+    ['in the middle by default', undefined, 'van-toast--middle', '保存成功'],
+    ['at the top when asked', 'top' as const, 'van-toast--top', '最多选择3项'],
+  ])('shows a toast %s', async (_name, position, placed, title) => {
+    showToast({ title, icon: 'none', position })
     await settle()
-    const shown = [...document.querySelectorAll('.van-toast')].find((el) => el.textContent?.includes('最多选择3项'))
+    const shown = [...document.querySelectorAll('.van-toast')].filter((el) => el.textContent?.includes(title)).at(-1)
     expect(shown?.classList.contains(placed)).toBe(true)
   })
 
