@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { sharedIconNames } from './icons'
+import { sharedIconNames } from './icons.ts'
 
 /**
  * Keeps Vant's icon font out of every bundle. Nearly every Vant popup, cell
