@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { apiGetTopicIndex, apiTopicSave } from '@/common/api/labor'
 import { readOrFail } from '@/common/api/read/fields'
-import { readTopicRecord, type TopicRecord, type TopicStatus } from '@/common/api/read/labor'
+import { readTopicRecord, type TopicRecord, type TopicStatus } from '@/common/api/read/labor-topic'
 import { routePaths, routeUrl } from '@/common/routePaths'
 import { useShareHooks, type ShareHandle } from '@/features/my-share/useShareHooks'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'

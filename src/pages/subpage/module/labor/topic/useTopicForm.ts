@@ -1,5 +1,5 @@
 import { apiTopicForm, apiTopicFormSave } from '@/common/api/labor'
-import { readTopicForm, type DynamicField } from '@/common/api/read/labor'
+import { readTopicForm, type DynamicField } from '@/common/api/read/labor-form'
 import { navigateBack } from '@/platform/shell/navigation'
 import { useDescribedFormPage } from '../shared/useDescribedFormPage'
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { apiGetTrainingCategory } from '@/common/api/labor'
 import { readOrFail } from '@/common/api/read/fields'
-import { readTrainingCategories, type TrainingCategory } from '@/common/api/read/labor'
+import { readTrainingCategories, type TrainingCategory } from '@/common/api/read/labor-training'
 import type { Id } from '@/common/api/types'
 import { useShareHooks, type ShareHandle } from '@/features/my-share/useShareHooks'
 import { onLoad } from '@/platform/shell/lifecycle'

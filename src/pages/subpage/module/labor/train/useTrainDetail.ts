@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { apiGetTrainingDetail, apiGetTrainingStudy, apiSaveTrainingDetail, apiSaveTrainingStudy } from '@/common/api/labor'
 import { readOrFail } from '@/common/api/read/fields'
-import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor'
+import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor-training'
 import { routePaths, routeUrl } from '@/common/routePaths'
 import { useShareHooks, type ShareHandle } from '@/features/my-share/useShareHooks'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'

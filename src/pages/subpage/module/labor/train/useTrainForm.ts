@@ -1,5 +1,5 @@
 import { apiGetTrainingFormDetail, apiSaveTrainingForm } from '@/common/api/labor'
-import { readSignUpForm, type SignUpField } from '@/common/api/read/labor'
+import { readSignUpForm, type SignUpField } from '@/common/api/read/labor-form'
 import type { Answer } from '@/features/my-dynamic-form-field/answers'
 import { usePageTimers } from '@/platform/shell/lifecycle'
 import { navigateBack } from '@/platform/shell/navigation'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { apiGetTrainingDetail, apiGetTrainingStudy, apiSaveTrainingStudy } from '@/common/api/labor'
 import { readOrFail } from '@/common/api/read/fields'
-import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor'
+import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor-training'
 import { makePhoneCall } from '@/platform/browser'
 import { debugLog } from '@/platform/debugLog'
 import { onLoad } from '@/platform/shell/lifecycle'
