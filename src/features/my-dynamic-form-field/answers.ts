@@ -1,4 +1,4 @@
-import type { CascaderNode, ChoiceOption } from '@/common/api/read/labor'
+import type { CascaderNode, ChoiceOption } from '@/common/api/read/labor-form'
 import type { Id } from '@/common/api/types'
 
 /** An answer: the text typed, a chosen key, or the chosen keys of a check group. */

@@ -1,4 +1,4 @@
-import type { TrainingCourse, TrainingStatus } from '@/common/api/read/labor'
+import type { TrainingCourse, TrainingStatus } from '@/common/api/read/labor-training'
 import type { ButtonType } from '@/components/my-button/types'
 
 /** The actions a bottom-bar button of a course can name. */

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { apiCommonGetVideoInfo } from '@/common/api/labor'
-import { readPlayUrl } from '@/common/api/read/labor'
+import { readPlayUrl } from '@/common/api/read/labor-training'
 import { debugLog } from '@/platform/debugLog'
 import { onUnload, usePageTimers } from '@/platform/shell/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { readOrFail } from '@/common/api/read/fields'
-import { readStudyContent, type StudyChapter } from '@/common/api/read/labor'
+import { readStudyContent, type StudyChapter } from '@/common/api/read/labor-training'
 import type { Id } from '@/common/api/types'
 import { debugLog } from '@/platform/debugLog'
 import type { ApiResponse } from '@/utils/request'

@@ -1,5 +1,5 @@
 import { directCallUrl, http } from '@/common/api/common'
-import { readUploadedAddress } from '@/common/api/read/labor'
+import { readUploadedAddress } from '@/common/api/read/labor-team'
 import { replyWithin } from '@/composables/callWithin'
 import type { WaitTimers } from '@/composables/useLoad'
 import { useUserStore } from '@/store/user'

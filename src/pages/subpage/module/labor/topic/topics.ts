@@ -1,4 +1,4 @@
-import type { TopicStatus } from '@/common/api/read/labor'
+import type { TopicStatus } from '@/common/api/read/labor-topic'
 import type { ButtonType } from '@/components/my-button/types'
 
 /** The three services shown on the topic screen, by the screen's query `id`. */

@@ -1,17 +1,13 @@
 import { computed, ref } from 'vue'
-import { apiSetSubscribe } from '@/common/api/common'
 import { apiGetWorkDetail } from '@/common/api/labor'
 import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor-work'
 import type { Id, PrivacyOpenRecord } from '@/common/api/types'
 import { useShareHooks } from '@/features/my-share/useShareHooks'
 import { useLazyPart } from '@/composables/useLazyPart'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { debugLog } from '@/platform/debugLog'
 import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
-import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { failureSummary } from '@/utils/request/failure'
 import { useLoad } from '@/composables/useLoad'
+import { useFavourite } from '../shared/useFavourite'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkDetail.ts'
 
@@ -44,9 +40,8 @@ export function useWorkDetail() {
   const share = useLazyPart<{ open(): unknown; close(): void }>(() => import('@/features/my-share/my-share.vue'))
   const pageId = ref<Id>('')
   const detail = ref<WorkDetail | null>(null)
-  const isCollect = ref(false)
+  const { isCollect, toggleCollect } = useFavourite('labor', () => 'work', { source: SOURCE, dataId: () => pageId.value, icon: 'none' })
   const timers = usePageTimers()
-  const submitOnce = useSubmitOnce()
   const { openShare } = useShareHooks(() => ({ open: () => share.use((panel) => panel.open()), close: () => share.instance.value?.close() }))
   const post = useLoad({ source: SOURCE, stallMs: DETAIL_STALL_MS, timers })
   const failed = computed(() => post.state.value === 'failed')
@@ -65,26 +60,6 @@ export function useWorkDetail() {
     pageId.value = pageIdOf(query.id)
     void load()
   })
-
-  function toggleCollect(collect: boolean): Promise<void> {
-    return submitOnce(async () => {
-      try {
-        await apiSetSubscribe({
-          scene: 'particulars',
-          dataId: pageId.value,
-          operate: 'subscription',
-          action: collect ? 'cancel' : 'create',
-          module: 'labor',
-          business: 'work',
-        })
-      } catch (err) {
-        debugLog(SOURCE, 'the favourite did not change', failureSummary(err))
-        return
-      }
-      isCollect.value = !collect
-      if (!collect) showToast({ title: '收藏成功', icon: 'none' })
-    })
-  }
 
   async function contact(): Promise<void> {
     if (!(await useUserStore().checkHaveLogin())) return

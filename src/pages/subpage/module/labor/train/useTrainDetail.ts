@@ -1,0 +1,101 @@
+import { ref } from 'vue'
+import { apiGetTrainingDetail, apiGetTrainingStudy, apiSaveTrainingDetail, apiSaveTrainingStudy } from '@/common/api/labor'
+import { readOrFail } from '@/common/api/read/fields'
+import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor-training'
+import { routePaths, routeUrl } from '@/common/routePaths'
+import { useShareHooks, type ShareHandle } from '@/features/my-share/useShareHooks'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { makePhoneCall } from '@/platform/browser'
+import { debugLog } from '@/platform/debugLog'
+import { onLoad, onShow } from '@/platform/shell/lifecycle'
+import { navigateTo } from '@/platform/shell/navigation'
+import { showToast } from '@/platform/ui'
+import { safeDecode } from '@/platform/uri'
+import { failureSummary, isHandledFailure } from '@/utils/request/failure'
+import { useLoad } from '@/composables/useLoad'
+import { callButton, signUpButton, studyUnlocked, trainingMainButton, type MainButton, type TrainOperate } from '../shared/trainButtons'
+import { useChapters } from '../shared/useChapters'
+import { useSignUp } from '../shared/useSignUp'
+
+const SOURCE = 'pages/subpage/module/labor/train/detail.vue'
+
+/** The course screen: its record and main buttons, the chapters once the course is done, the sign-up, pay and form moves, and the share. */
+export function useTrainDetail() {
+  const pageId = ref('')
+  const info = ref<TrainingCourse | null>(null)
+  const buttons = ref<MainButton[]>([callButton(), signUpButton()])
+  const tabIndex = ref(0)
+
+  const { state, load } = useLoad({ source: SOURCE })
+  const { chapters, pane, loadContent, selectChapter } = useChapters({
+    source: SOURCE,
+    fetchContent: () => apiGetTrainingStudy({ id: pageId.value }),
+    save: (body) => apiSaveTrainingStudy(body),
+    video: 'urlThenService',
+  })
+
+  const share = ref<ShareHandle | null>(null)
+  useShareHooks(share)
+
+  async function loadStudy(): Promise<void> {
+    try {
+      if ((await loadContent()) && chapters.value.length) tabIndex.value = 1
+    } catch (err) {
+      if (isHandledFailure(err)) return
+      debugLog(SOURCE, 'the study content did not load', failureSummary(err))
+    }
+  }
+
+  function loadDetail(): Promise<boolean> {
+    return load(async (current) => {
+      const reply = await apiGetTrainingDetail({ id: pageId.value })
+      if (!current()) return
+      const course = readOrFail(readTrainingCourse(reply.data), 'course')
+      info.value = course
+      if (!course.status) return
+      buttons.value = [buttons.value[0], trainingMainButton(course.status, course)]
+      if (studyUnlocked(course)) void loadStudy()
+    })
+  }
+
+  onLoad((query) => {
+    pageId.value = safeDecode(query.id ?? '')
+  })
+  // Every return (from the form, from paying, from the login) shows the new status.
+  onShow(() => void loadDetail())
+
+  function pay(): void {
+    const course = info.value
+    if (!course) return
+    const params = JSON.stringify({ id: course.id, price: course.price, module: 'labor', business: 'training' })
+    void navigateTo({ url: routeUrl(routePaths.recharge, { params }) })
+  }
+
+  function openForm(): void {
+    void navigateTo({ url: routeUrl(routePaths.trainingForm, { id: pageId.value }) })
+  }
+
+  const signUp = useSignUp(SOURCE)
+  const moveOnce = useSubmitOnce()
+
+  function afterSignUp(): void {
+    const course = info.value
+    if (course?.is_pay === 1) pay()
+    else if (course?.is_form === 1) openForm()
+    else {
+      showToast({ title: '报名成功', icon: 'success' })
+      void loadDetail()
+    }
+  }
+
+  const actions: Record<TrainOperate, () => void> = {
+    handleCall: () => {
+      if (info.value?.telephone) makePhoneCall(info.value.telephone)
+    },
+    handleReport: () => void signUp(() => apiSaveTrainingDetail({ id: pageId.value }), afterSignUp),
+    goForm: () => void moveOnce(async () => openForm()),
+    goPay: () => void moveOnce(async () => pay()),
+  }
+
+  return { state, info, loadDetail, buttons, actions, pageId, tabIndex, chapters, pane, selectChapter, share }
+}
