@@ -1,18 +1,11 @@
+import type * as Service from '../types'
 import type { Id } from '../types'
 import { id, listOf, text } from './fields'
 
 // Sign-up forms described by the services
 
-/** A field of a service-described form, as it comes: `value` still JSON text. */
-export interface DynamicField {
-  id: Id
-  title: string
-  name: string
-  type: string
-  rule: string
-  tips: string
-  value: string
-}
+/** A field of a service-described form, as it comes: `value` still JSON text; the id read as the app keeps ids. */
+export type DynamicField = Omit<Service.DynamicField, 'id'> & { id: Id }
 
 function readDynamicField(r: Record<string, unknown>): DynamicField {
   return {
