@@ -156,7 +156,7 @@ for (const [name, data] of [
 
 test('a sign-up save answered with HTTP 500 is handled: a busy "提交" while out, no unhandled rejection, the answers kept', async ({ page }) => {
   const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+  // An unhandled rejection already fails the test (support/test.ts); what the app logs as an error is watched here.
   page.on('console', (msg) => {
     // The browser's own line for a failed resource is not the app's; anything else logged as an error is.
     if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(`console: ${msg.text()}`)
