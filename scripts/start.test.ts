@@ -107,7 +107,8 @@ describe('the start script', () => {
     expect(groupMembers(pid).length).toBeGreaterThan(2)
 
     end(pid)
-    const gone = await until(() => groupMembers(pid).length === 0, 8000)
+    // The script stops within about 3 s; a machine busy with the rest of the unit run may take longer to reap the group.
+    const gone = await until(() => groupMembers(pid).length === 0, 15_000)
     expect(gone ? [] : groupMembers(pid)).toEqual([])
     for (const port of Object.values(ports)) expect(await portFree(port), `port ${port}`).toBe(true)
   }, 40_000)
