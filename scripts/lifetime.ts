@@ -36,10 +36,13 @@ function alive(pid: number): boolean {
   }
 }
 
+// Read when the script loads rather than once it serves: a parent killed while the app still starts would
+// leave its orphaned shell, now a child of init, passing for the parent, and the script would outlive it.
+const parent = process.ppid
+const grandparent = parentOf(parent)
+
 export function endWithParent(stop: () => Promise<void>, log: (line: string) => void = console.log): Lifetime {
   const state = { reason: '' }
-  const parent = process.ppid
-  const grandparent = parentOf(parent)
   const end = (reason: string) => {
     if (state.reason) return
     state.reason = reason
