@@ -2,7 +2,10 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/debugLog'
 import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
+import { onOnline } from '@/platform/network'
+import type { KeptReply } from '@/utils/request'
 import { failureSummary } from '@/utils/request/failure'
+import { TransportFailure } from '@/utils/request/types'
 import { latestWins, LOAD_STALL_MS } from './useLoad'
 
 const SOURCE = 'composables/usePagedList.ts'
@@ -27,6 +30,8 @@ export interface PagedListOptions<T, R, P> {
   pageCountAsTotal?: boolean
   /** Names the list in the debug log. */
   name?: string
+  /** Page 1 as it was kept from an earlier visit, drawn while the list has nothing fresh to show. */
+  kept?(pageSize: number, params: P): Promise<KeptReply<unknown> | null>
 }
 
 export interface PagedList<T, P> {
@@ -62,6 +67,14 @@ export interface PagedList<T, P> {
   loadNext(): boolean
   /** Empties the list back at its top and drops the reply of any page still out; nothing is asked until the next load. */
   clear(): void
+  /**
+   * When the kept page 1 that is shown came, once page 1 found no network; null
+   * otherwise. The list then asks for nothing more until the network is back,
+   * and reloads by itself once when it is.
+   */
+  offlineSince: Readonly<Ref<number | null>>
+  /** Draws the kept page 1 while nothing fresh is shown; whether it could. */
+  showKept(): Promise<boolean>
 }
 
 /**
@@ -91,9 +104,14 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   const finished = ref(false)
   const error = ref(false)
   const refreshing = ref(false)
+  const offlineSince = ref<number | null>(null)
   const turns = latestWins()
   let inFlight = false
   let stored = 0
+  /** A page of the current params has come from the services (not from what was kept). */
+  let fresh = false
+  let keptAt: number | null = null
+  let online: { off(): void } | null = null
 
   function settle(failed: boolean): void {
     inFlight = false
@@ -115,8 +133,29 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     finished.value = read.items.length < options.pageSize || (said !== null && reached >= said)
   }
 
+  async function showKept(current: () => boolean = () => true): Promise<boolean> {
+    if (!options.kept || fresh) return false
+    const found = await options.kept(options.pageSize, params.value).catch(() => null)
+    if (!found || fresh || !current() || !options.read(found.reply as R).items.length) return false
+    store(1, found.reply as R)
+    stored = 0
+    keptAt = found.at
+    return true
+  }
+
+  function offline(): void {
+    offlineSince.value = keptAt
+    finished.value = true
+    online ??= onOnline(() => {
+      online?.off()
+      online = null
+      void reload()
+    })
+  }
+
   function request(asked: number): Promise<void> {
     const current = turns.begin()
+    if (asked === 1 && !fresh) void showKept(current)
     inFlight = true
     error.value = false
     page.value = asked
@@ -132,11 +171,16 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
         // A newer request decides what is shown.
         if (!current()) return
         store(asked, reply)
+        fresh = true
+        keptAt = null
+        offlineSince.value = null
         settle(false)
       } catch (err) {
         if (current()) {
           debugLog(SOURCE, `${name} page ${asked} failed`, failureSummary(err))
-          settle(true)
+          const noNetwork = err instanceof TransportFailure && err.status === null && err.reason !== 'cancelled'
+          settle(!(noNetwork && asked === 1 && keptAt !== null))
+          if (noNetwork && asked === 1 && keptAt !== null) offline()
         }
         throw err
       } finally {
@@ -165,6 +209,8 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   function reload(next?: P): Promise<void> {
     stored = 0
     if (next !== undefined) {
+      fresh = false
+      keptAt = null
       params.value = next
       items.value = []
       total.value = null
@@ -194,8 +240,27 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     finished.value = false
     error.value = false
     refreshing.value = false
+    fresh = false
+    keptAt = null
+    offlineSince.value = null
     scrollToTop()
   }
 
-  return { items, page, total, params, loading, finished, error, refreshing, loadMore, refresh, reload, loadNext, clear }
+  return {
+    items,
+    page,
+    total,
+    params,
+    loading,
+    finished,
+    error,
+    refreshing,
+    offlineSince,
+    loadMore,
+    refresh,
+    reload,
+    loadNext,
+    clear,
+    showKept: () => showKept(),
+  }
 }

@@ -1,4 +1,4 @@
-import { http, type ApiResponse, type Custom } from '@/utils/request'
+import { http, type ApiResponse, type Custom, type KeptReply } from '@/utils/request'
 import { endpointUrl, setUrl } from './url'
 import {
   directCalls,
@@ -26,11 +26,26 @@ export function directCallUrl(name: keyof typeof directCalls): string {
 
 type BodyArgs<N extends EndpointName> = RequestOf<N> extends void ? [] : [body: RequestOf<N>]
 
-/** One POST of a named endpoint, with the login gate only where the table asks for it. */
+/** The flags the table gives a call: its login gate, whether its reply is kept, whether it needs the network. */
+function customOf(entry: EndpointEntry): Custom | undefined {
+  if (!entry.auth && !entry.keep && !entry.action) return undefined
+  return { auth: entry.auth === true, keep: entry.keep ?? false, action: entry.action === true }
+}
+
+/** One POST of a named endpoint, with the flags the table gives it. */
 export function postEndpoint<N extends EndpointName>(name: N, ...args: BodyArgs<N>): Promise<ApiResponse<ReplyOf<N>>> {
-  const entry: EndpointEntry = endpoints[name]
+  const custom = customOf(endpoints[name])
   const url = endpointUrl(name)
-  return entry.auth ? http.post<ReplyOf<N>>(url, args[0], { custom: { auth: true } }) : http.post<ReplyOf<N>>(url, args[0])
+  return custom ? http.post<ReplyOf<N>>(url, args[0], { custom }) : http.post<ReplyOf<N>>(url, args[0])
+}
+
+/**
+ * The reply kept from the last time this call was made with this body, for a
+ * screen to draw while the call itself runs; null when none is kept.
+ */
+export function keptReplyOf<N extends EndpointName>(name: N, ...args: BodyArgs<N>): Promise<KeptReply<ReplyOf<N>> | null> {
+  const entry: EndpointEntry = endpoints[name]
+  return entry.keep ? http.kept<ReplyOf<N>>(endpointUrl(name), args[0] ?? {}) : Promise.resolve(null)
 }
 
 /** Leaves out ids a caller did not really give: absent, empty, or the number 0. */

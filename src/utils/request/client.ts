@@ -1,6 +1,7 @@
 import type { Transport, TransportOutcome } from '@/platform/transport'
 import { judgeReply, loginGateRefuses, messages, withTokenHeader, type LoginView, type Verdict } from './interceptors'
-import { RefusedRequest, type ApiResponse, type Custom, type Http, type RequestOptions, type UploadOptions } from './types'
+import { GUEST, keptKey, type KeptReplies, type KeptReply } from './kept'
+import { RefusedRequest, TransportFailure, type ApiResponse, type Custom, type Http, type RequestOptions, type UploadOptions } from './types'
 
 export interface HttpConfig {
   baseURL: string
@@ -27,9 +28,15 @@ export interface HttpDeps {
   toast(text: string, duration: number): void
   reLaunchLogin(message: string): void
   requestInterResErr(): void
+  /** Where replies are kept; without it nothing is. */
+  kept?: KeptReplies
+  /** Whose replies are kept: the logged-in user, or `GUEST`. */
+  owner?(): string
+  /** Whether the phone has no network at all, as far as the browser knows. */
+  offline?(): boolean
 }
 
-export const defaultCustom: Required<Custom> = { auth: false, toast: true, catch: false }
+export const defaultCustom: Required<Custom> = { auth: false, toast: true, catch: false, keep: false, action: false }
 
 export function isFullUrl(url: string): boolean {
   return /^https?:\/\//i.test(url)
@@ -58,7 +65,8 @@ export class HttpClient implements Http {
   }
 
   upload<T = unknown>(url: string, options: UploadOptions): Promise<ApiResponse<T>> {
-    return this.run<T>('POST', url, options.formData, options.custom, (full, headers) =>
+    // A file sent is always part of something the user publishes.
+    return this.run<T>('POST', url, options.formData, { action: true, ...options.custom }, (full, headers) =>
       this.deps.upload({
         url: full,
         file: options.file,
@@ -70,6 +78,30 @@ export class HttpClient implements Http {
         signal: options.signal,
       }),
     )
+  }
+
+  /**
+   * The kept reply of a reading call, as the logged-in user (or the logged-out
+   * state) last had it; null when none is kept or it is too old. It is only
+   * for drawing early: the call itself is still made.
+   */
+  kept<T = unknown>(url: string, body: unknown = {}, method: 'GET' | 'POST' = 'POST'): Promise<KeptReply<T> | null> {
+    const store = this.deps.kept
+    if (!store) return Promise.resolve(null)
+    const full = isFullUrl(url) ? url : this.config.baseURL + url
+    return store.read<T>(keptKey(this.owner(), method, full, method === 'GET' ? undefined : body), this.deps.now())
+  }
+
+  private lastOwner: string | null = null
+
+  /** The owner of kept replies; once it changes, the replies of anyone else but the logged-out state go. */
+  private owner(): string {
+    const owner = this.deps.owner?.() ?? GUEST
+    if (owner !== this.lastOwner) {
+      this.lastOwner = owner
+      void this.deps.kept?.forgetAllBut([GUEST, owner])
+    }
+    return owner
   }
 
   private run<T>(
@@ -87,6 +119,13 @@ export class HttpClient implements Http {
       this.deps.reLaunchLogin(messages.pleaseLogin)
       return Promise.reject(new RefusedRequest(full, method, body))
     }
+    if (custom.action && this.deps.offline?.()) {
+      this.deps.toast(messages.offline, 2000)
+      return Promise.reject(new TransportFailure(null, 'network'))
+    }
+    const keep = custom.keep && !custom.auth && this.deps.kept ? custom.keep : false
+    const owner = keep ? this.owner() : GUEST
+    const key = keep ? keptKey(owner, method, full, method === 'GET' ? undefined : body) : ''
     return new Promise<ApiResponse<T>>((resolve, reject) => {
       let judged = false
       const judge = (outcome: TransportOutcome) => {
@@ -94,7 +133,8 @@ export class HttpClient implements Http {
         judged = true
         clearTimeout(bound)
         const verdict = judgeReply(outcome, custom)
-        this.apply(verdict)
+        this.carryOut(verdict, keep ? key : null)
+        if (verdict.settle === 'resolve' && keep && this.owner() === owner) void this.deps.kept!.remember(key, owner, verdict.value, keep, this.deps.now())
         if (verdict.settle === 'resolve') resolve(verdict.value as ApiResponse<T>)
         else reject(verdict.value)
       }
@@ -102,6 +142,14 @@ export class HttpClient implements Http {
       const bound = setTimeout(() => judge({ kind: 'noReply', reason: 'timeout' }), this.config.timeout)
       send(full, headers).then(judge, () => judge({ kind: 'noReply', reason: 'network' }))
     })
+  }
+
+  /** A reading call whose last reply is kept says nothing of the network: the screen shows it is offline in its own quiet way. */
+  private carryOut(verdict: Verdict, keptUnder: string | null): void {
+    if (keptUnder === null || !verdict.effects.some((effect) => 'networkCheck' in effect)) return this.apply(verdict)
+    void this.deps.kept!.read(keptUnder, this.deps.now()).then((kept) =>
+      this.apply(kept ? { ...verdict, effects: verdict.effects.filter((effect) => !('networkCheck' in effect)) } : verdict),
+    )
   }
 
   private apply(verdict: Verdict): void {

@@ -1,10 +1,14 @@
 import { baseApiFull, timeouts } from '@/common/config'
 import { prefetchingTransport } from '@/platform/prefetch'
+import { on } from '@/platform/bus'
+import { keptArea } from '@/platform/keptArea'
+import { isOffline } from '@/platform/network'
 import { fetchTransport, uploadFile } from '@/platform/transport'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { defaultCustom, HttpClient } from './client'
 import { defaultHeaders } from './headers'
+import { GUEST, KeptReplies } from './kept'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
 
@@ -13,6 +17,11 @@ export { failureSummary, isLoginRedirect } from './failure'
 export type { ApiResponse, Custom, Http, RequestOptions } from './types'
 export { HandledFailure, isHandledFailure, RefusedRequest, TransportFailure } from './types'
 export { reLaunchLogin, requestInterResErr }
+export type { KeptReply } from './kept'
+
+const kept = new KeptReplies(keptArea())
+// A logout, a forced re-login among them, takes the user's kept replies with it at once.
+on('globalLogoutSuccess', () => void kept.forgetAllBut([GUEST]))
 
 /** The one client every endpoint function and screen shares. */
 export const http = new HttpClient(
@@ -29,6 +38,14 @@ export const http = new HttpClient(
     toast: (text, duration) => showToast({ title: text, icon: 'none', duration }),
     reLaunchLogin: (message) => reLaunchLogin(message),
     requestInterResErr: () => requestInterResErr(),
+    kept,
+    owner: () => {
+      const user = useUserStore()
+      if (!user.accessToken) return GUEST
+      const id = (user.userInfo as { id?: unknown }).id
+      return `user:${typeof id === 'number' || typeof id === 'string' ? id : ''}`
+    },
+    offline: isOffline,
   },
 )
 

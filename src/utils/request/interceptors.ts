@@ -31,6 +31,7 @@ export const messages = {
   elsewhere: '您的手机号已在其它位置登录',
   requestError: '请求错误~',
   serverDown: '服务器开小差了~',
+  offline: '暂无网络，请联网后再试',
 } as const
 
 /** The codes that force a re-login, with what the user is told. */

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '@/common/api/types/base'
+import type { KeepKind } from './kept'
 
 export type { ApiResponse }
 
@@ -13,6 +14,17 @@ export interface Custom {
    * when false it fails with a `HandledFailure`: the message has been shown, nothing else is owed. Default false.
    */
   catch?: boolean
+  /**
+   * A reading call whose reply is kept for the next time (see `kept.ts`). Never
+   * together with `auth`: what needs a login stays on the services. Default false.
+   */
+  keep?: KeepKind | false
+  /**
+   * The call changes something for the user (a login, a publish, a payment, an
+   * unlock, a favourite, a sign-up): with no network it is not sent, and the user
+   * is told so once. Default false.
+   */
+  action?: boolean
 }
 
 export interface RequestOptions {

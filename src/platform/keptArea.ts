@@ -1,0 +1,56 @@
+import { createStore, delMany, get, getMany, setMany, type UseStore } from 'idb-keyval'
+import { debugLog } from './debugLog'
+
+/**
+ * The IndexedDB area that kept replies live in: values are structured-cloned
+ * records. Every operation settles; a browser without IndexedDB, or one that
+ * refuses it (private mode, a full disk), reads as empty and writes nothing.
+ */
+export interface KeptArea {
+  get(key: string): Promise<unknown>
+  getMany(keys: string[]): Promise<unknown[]>
+  setMany(entries: [string, unknown][]): Promise<void>
+  delMany(keys: string[]): Promise<void>
+}
+
+const SOURCE = 'platform/keptArea.ts'
+
+function idbArea(): KeptArea | null {
+  if (typeof globalThis.indexedDB === 'undefined') return null
+  let store: UseStore | null = null
+  const use = () => (store ??= createStore('quorbel-kept', 'replies'))
+  const quiet =
+    <A extends unknown[], R>(what: string, run: (...args: A) => Promise<R>, fallback: R) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return await run(...args)
+      } catch (err) {
+        debugLog(SOURCE, `${what} failed`, err instanceof Error ? err.name : typeof err)
+        return fallback
+      }
+    }
+  return {
+    get: quiet('read', (key: string) => get(key, use()), undefined),
+    getMany: quiet('read', (keys: string[]) => getMany(keys, use()), []),
+    setMany: quiet('write', (entries: [string, unknown][]) => setMany(entries, use()), undefined),
+    delMany: quiet('delete', (keys: string[]) => delMany(keys, use()), undefined),
+  }
+}
+
+const none: KeptArea = {
+  get: async () => undefined,
+  getMany: async (keys) => keys.map(() => undefined),
+  setMany: async () => {},
+  delMany: async () => {},
+}
+
+let area: KeptArea | null = null
+
+export function keptArea(): KeptArea {
+  return (area ??= idbArea() ?? none)
+}
+
+/** Lets tests put a different area behind the same interface. */
+export function useKeptArea(next: KeptArea | null): void {
+  area = next
+}
