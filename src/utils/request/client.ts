@@ -1,6 +1,6 @@
 import type { Transport, TransportOutcome } from '@/platform/transport'
 import { judgeReply, loginGateRefuses, messages, withTokenHeader, type LoginView, type Verdict } from './interceptors'
-import { GUEST, keptKey, type KeptReplies, type KeptReply } from './kept'
+import { GUEST, keptKey, type KeptReply, type KeptStore } from './keptKey'
 import { RefusedRequest, TransportFailure, type ApiResponse, type Custom, type Http, type RequestOptions, type UploadOptions } from './types'
 
 export interface HttpConfig {
@@ -29,7 +29,7 @@ export interface HttpDeps {
   reLaunchLogin(message: string): void
   requestInterResErr(): void
   /** Where replies are kept; without it nothing is. */
-  kept?: KeptReplies
+  kept?: KeptStore
   /** Whose replies are kept: the logged-in user, or `GUEST`. */
   owner?(): string
   /** Whether the phone has no network at all, as far as the browser knows. */

@@ -1,14 +1,13 @@
 import { baseApiFull, timeouts } from '@/common/config'
 import { prefetchingTransport } from '@/platform/prefetch'
 import { on } from '@/platform/bus'
-import { keptArea } from '@/platform/keptArea'
 import { isOffline } from '@/platform/network'
 import { fetchTransport, uploadFile } from '@/platform/transport'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { defaultCustom, HttpClient } from './client'
 import { defaultHeaders } from './headers'
-import { GUEST, KeptReplies } from './kept'
+import { GUEST, lazyKeptStore } from './keptKey'
 import { reLaunchLogin } from './reLaunchLogin'
 import { requestInterResErr } from './requestInterResErr'
 
@@ -17,9 +16,9 @@ export { failureSummary, isLoginRedirect } from './failure'
 export type { ApiResponse, Custom, Http, RequestOptions } from './types'
 export { HandledFailure, isHandledFailure, RefusedRequest, TransportFailure } from './types'
 export { reLaunchLogin, requestInterResErr }
-export type { KeptReply } from './kept'
+export type { KeptReply } from './keptKey'
 
-const kept = new KeptReplies(keptArea())
+const kept = lazyKeptStore(() => import('./kept').then((m) => m.keptOnThisPhone()))
 // A logout, a forced re-login among them, takes the user's kept replies with it at once.
 on('globalLogoutSuccess', () => void kept.forgetAllBut([GUEST]))
 

@@ -1,4 +1,5 @@
-import type { KeptArea } from '@/platform/keptArea'
+import { keptArea, type KeptArea } from '@/platform/keptArea'
+import type { KeepKind, KeptReply, KeptStore } from './keptKey'
 import type { ApiResponse } from './types'
 
 /**
@@ -10,15 +11,6 @@ import type { ApiResponse } from './types'
  * own record, and nothing older than a week is shown.
  */
 
-/** `view`: a reading call's reply, kept without contact details; `account`: the user's own record, kept whole. */
-export type KeepKind = 'view' | 'account'
-
-export interface KeptReply<T = unknown> {
-  reply: ApiResponse<T>
-  /** When the reply came, in milliseconds since the epoch. */
-  at: number
-}
-
 export interface KeptLimits {
   entries: number
   /** Of the kept replies as JSON text. */
@@ -27,9 +19,6 @@ export interface KeptLimits {
 }
 
 export const KEPT_LIMITS: KeptLimits = { entries: 200, bytes: 5 * 1024 * 1024, ageMs: 7 * 24 * 60 * 60 * 1000 }
-
-/** The owner of the replies kept while nobody is logged in. */
-export const GUEST = 'guest'
 
 const INDEX_KEY = 'index'
 
@@ -55,23 +44,6 @@ export function withoutContacts(value: unknown): unknown {
   return out
 }
 
-/** JSON with the keys of every record in order, so that the same body always makes the same key. */
-function stableJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`
-  if (typeof value === 'object' && value !== null) {
-    const fields = Object.keys(value)
-      .sort()
-      .filter((name) => (value as Record<string, unknown>)[name] !== undefined)
-      .map((name) => `${JSON.stringify(name)}:${stableJson((value as Record<string, unknown>)[name])}`)
-    return `{${fields.join(',')}}`
-  }
-  return JSON.stringify(value ?? null)
-}
-
-export function keptKey(owner: string, method: string, url: string, body: unknown): string {
-  return `${owner} ${method} ${url} ${stableJson(body ?? {})}`
-}
-
 function isRow(value: unknown): value is Row {
   if (typeof value !== 'object' || value === null) return false
   const row = value as Record<string, unknown>
@@ -84,7 +56,7 @@ function isEntry(value: unknown): value is Entry {
   return typeof entry.owner === 'string' && typeof entry.at === 'number' && typeof entry.reply === 'object' && entry.reply !== null
 }
 
-export class KeptReplies {
+export class KeptReplies implements KeptStore {
   private rows: Map<string, Row> | null = null
   private loadingRows: Promise<Map<string, Row>> | null = null
   /** Writes run one after another, so that each index written holds every change before it. */
@@ -159,4 +131,9 @@ export class KeptReplies {
       return { drop }
     })
   }
+}
+
+/** The store on this phone's IndexedDB. */
+export function keptOnThisPhone(): KeptReplies {
+  return new KeptReplies(keptArea())
 }

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/common/api/types/base'
-import type { KeepKind } from './kept'
+import type { KeepKind } from './keptKey'
 
 export type { ApiResponse }
 
