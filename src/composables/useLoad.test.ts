@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
 import { TransportFailure } from '@/utils/request/types'
 import { endWithin } from './callWithin'
-import { latestWins, LOAD_STALL_MS, useLoad, type LoadOptions, type LoadState, type LoadTask } from './useLoad'
+import { drawKeptFirst, latestWins, LOAD_STALL_MS, useLoad, type LoadOptions, type LoadState, type LoadTask } from './useLoad'
 
 const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clear: (id: ReturnType<typeof setTimeout>) => clearTimeout(id) }
 const never = () => new Promise<never>(() => {})
@@ -193,5 +193,76 @@ describe('endWithin', () => {
     await vi.advanceTimersByTimeAsync(100)
     slow.answer('late')
     await expect(end).resolves.toEqual({ kind: 'stalled' })
+  })
+})
+
+describe('a load that draws what was kept', () => {
+  const KEPT_AT = 1_700_000_000_000
+  const kept = (data: unknown) => Promise.resolve({ reply: { code: 1, msg: '', data }, at: KEPT_AT })
+  const noNetwork = () => new TransportFailure(null, 'network')
+
+  function keptLoader() {
+    const drawn: unknown[] = []
+    let rerunWhenOnline: (() => void) | null = null
+    const load = useLoad({
+      source: 'test',
+      timers,
+      onlineAgain: (rerun) => ((rerunWhenOnline = rerun), { off: () => (rerunWhenOnline = null) }),
+    })
+    const task =
+      (keptReply: ReturnType<typeof kept> | Promise<null>, fresh: () => Promise<{ code: number; msg: string; data: unknown }>): LoadTask =>
+      async (current) => {
+        const reply = await drawKeptFirst(keptReply, fresh(), (k) => (drawn.push(['kept', k.data]), true), current)
+        if (current()) drawn.push(['fresh', reply.data])
+      }
+    return { ...load, drawn, task, online: () => rerunWhenOnline?.() }
+  }
+
+  it('shows the kept reply while the fresh one is out, then the fresh one in its place', async () => {
+    const l = keptLoader()
+    const fresh = later<{ code: number; msg: string; data: unknown }>()
+    void l.load(l.task(kept('old'), () => fresh.promise))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([l.state.value, l.drawn]).toEqual(['ready', [['kept', 'old']]])
+    fresh.answer({ code: 1, msg: '', data: 'new' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.drawn).toEqual([['kept', 'old'], ['fresh', 'new']])
+    expect(l.offlineSince.value).toBeNull()
+  })
+
+  it('never draws a kept reply that comes after the fresh one', async () => {
+    const l = keptLoader()
+    const slowKept = later<{ reply: { code: number; msg: string; data: unknown }; at: number } | null>()
+    void l.load(l.task(slowKept.promise as ReturnType<typeof kept>, () => Promise.resolve({ code: 1, msg: '', data: 'new' })))
+    await vi.advanceTimersByTimeAsync(0)
+    slowKept.answer({ reply: { code: 1, msg: '', data: 'old' }, at: KEPT_AT })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.drawn).toEqual([['fresh', 'new']])
+  })
+
+  it.each<[string, ReturnType<typeof kept> | Promise<null>, unknown, LoadState, number | null]>([
+    ['kept, no network: keeps it and says since when', kept('old'), noNetwork(), 'ready', KEPT_AT],
+    ['kept, a failure code: keeps it, not offline', kept('old'), { code: 0, msg: 'x' }, 'ready', null],
+    ['nothing kept, no network: the retry offer', Promise.resolve(null), noNetwork(), 'failed', null],
+  ])('%s', async (_name, keptReply, err, state, since) => {
+    const l = keptLoader()
+    void l.load(l.task(keptReply, () => Promise.reject(err)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([l.state.value, l.offlineSince.value]).toEqual([state, since])
+  })
+
+  it('loads again once when the network is back, and is no longer offline', async () => {
+    const l = keptLoader()
+    let up = false
+    const fresh = vi.fn(() => (up ? Promise.resolve({ code: 1, msg: '', data: 'new' }) : Promise.reject(noNetwork())))
+    void l.load(l.task(kept('old'), fresh))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.offlineSince.value).toBe(KEPT_AT)
+    up = true
+    l.online()
+    l.online()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fresh).toHaveBeenCalledTimes(2)
+    expect([l.state.value, l.offlineSince.value, l.drawn.at(-1)]).toEqual(['ready', null, ['fresh', 'new']])
   })
 })

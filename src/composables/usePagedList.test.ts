@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
+import { TransportFailure } from '@/utils/request/types'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 
 const PAGE_SIZE = 10
@@ -373,5 +374,47 @@ describe('the scroll of a list whose filter changes', () => {
     void act(list)
     expect([outer.scrollTop, rows.scrollTop]).toEqual([outerTop, rowsTop])
     unmount()
+  })
+})
+
+describe('a list with page 1 kept from an earlier visit', () => {
+  const KEPT_AT = 1_700_000_000_000
+  const keptPage = (params: Params) => Promise.resolve({ reply: pageOf(params.q === 'x' ? [] : ids(100, 10)) as never, at: KEPT_AT })
+  const noNetwork = () => new TransportFailure(null, 'network')
+
+  it('shows the kept page while page 1 is out, and the fresh page in its place', async () => {
+    const { list, asked } = harness({ kept: (_size, params) => keptPage(params) })
+    void list.reload()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.items.value).toEqual(ids(100, 10))
+    asked[0].resolve(pageOf(ids(1, 10)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([list.items.value, list.offlineSince.value, asked.length]).toEqual([ids(1, 10), null, 1])
+  })
+
+  it.each<[string, Params, unknown, { items: number[]; error: boolean; since: number | null }]>([
+    ['no network: keeps the kept page and says since when', { q: '' }, noNetwork(), { items: ids(100, 10), error: false, since: KEPT_AT }],
+    ['a failure code: the error offer under the kept page', { q: '' }, { code: 0, msg: '' }, { items: ids(100, 10), error: true, since: null }],
+    ['nothing kept for this filter, no network: the error offer', { q: 'x' }, noNetwork(), { items: [], error: true, since: null }],
+  ])('%s', async (_name, params, err, expected) => {
+    const { list, asked } = harness({ kept: (_size, p) => keptPage(p), params })
+    void list.reload()
+    await vi.advanceTimersByTimeAsync(0)
+    asked[0].reject(err)
+    await vi.advanceTimersByTimeAsync(0)
+    expect({ items: list.items.value, error: list.error.value, since: list.offlineSince.value }).toEqual(expected)
+  })
+
+  it('asks for nothing more offline, and reloads page 1 once when the network is back', async () => {
+    const { list, asked } = harness({ kept: (_size, params) => keptPage(params) })
+    void list.reload()
+    await vi.advanceTimersByTimeAsync(0)
+    asked[0].reject(noNetwork())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.loadMore()).toBe(false)
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.map((a) => a.page)).toEqual([1, 1])
   })
 })
