@@ -4,7 +4,8 @@ import { debugLog } from '@/platform/debugLog'
 import { onOnline } from '@/platform/network'
 import { usePageEntry, usePageTimers, type PageTimers } from '@/platform/shell/lifecycle'
 import { failureSummary } from '@/utils/request/failure'
-import { TransportFailure, type KeptReply } from '@/utils/request'
+import type { KeptReply } from '@/utils/request/keptKey'
+import { TransportFailure } from '@/utils/request/types'
 
 /** How long a screen's data may take before it offers to try again. */
 export const LOAD_STALL_MS = 10_000
@@ -212,17 +213,17 @@ function pageOnlineAgain(): (rerun: () => void) => Subscription {
  * is drawn only while the fresh one has not come and the turn is current;
  * `draw` says whether it could draw it (an unreadable kept reply is not shown).
  */
-export async function drawKeptFirst<R, F extends KeptReply<R>['reply']>(
+export async function drawKeptFirst<R, F>(
   kept: Promise<KeptReply<R> | null>,
   fresh: Promise<F>,
   draw: (reply: KeptReply<R>['reply']) => boolean,
-  turn?: Turn,
+  turn?: (() => boolean) & { kept?(at: number): void },
 ): Promise<F> {
   let came = false
   void kept.then(
     (found) => {
       if (!found || came || (turn && !turn())) return
-      if (draw(found.reply)) turn?.kept(found.at)
+      if (draw(found.reply)) turn?.kept?.(found.at)
     },
     () => {},
   )

@@ -3,7 +3,7 @@ import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/debugLog'
 import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
 import { onOnline } from '@/platform/network'
-import type { KeptReply } from '@/utils/request'
+import type { KeptReply } from '@/utils/request/keptKey'
 import { failureSummary } from '@/utils/request/failure'
 import { TransportFailure } from '@/utils/request/types'
 import { latestWins, LOAD_STALL_MS } from './useLoad'
@@ -73,8 +73,8 @@ export interface PagedList<T, P> {
    * and reloads by itself once when it is.
    */
   offlineSince: Readonly<Ref<number | null>>
-  /** Draws the kept page 1 while nothing fresh is shown; whether it could. */
-  showKept(): Promise<boolean>
+  /** Draws the kept page 1 while nothing fresh is shown: when it came, or null when there was none to draw. */
+  showKept(): Promise<number | null>
 }
 
 /**
@@ -133,14 +133,14 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
     finished.value = read.items.length < options.pageSize || (said !== null && reached >= said)
   }
 
-  async function showKept(current: () => boolean = () => true): Promise<boolean> {
-    if (!options.kept || fresh) return false
+  async function showKept(current: () => boolean = () => true): Promise<number | null> {
+    if (!options.kept || fresh) return null
     const found = await options.kept(options.pageSize, params.value).catch(() => null)
-    if (!found || fresh || !current() || !options.read(found.reply as R).items.length) return false
+    if (!found || fresh || !current() || !options.read(found.reply as R).items.length) return null
     store(1, found.reply as R)
     stored = 0
     keptAt = found.at
-    return true
+    return found.at
   }
 
   function offline(): void {

@@ -1,4 +1,4 @@
-import { http, type ApiResponse, type Custom, type KeptReply } from '@/utils/request'
+import { http, type ApiResponse, type Custom } from '@/utils/request'
 import { endpointUrl, setUrl } from './url'
 import {
   directCalls,
@@ -24,7 +24,7 @@ export function directCallUrl(name: keyof typeof directCalls): string {
   return entry.host === 'front' ? setUrl(entry.path) : entry.path
 }
 
-type BodyArgs<N extends EndpointName> = RequestOf<N> extends void ? [] : [body: RequestOf<N>]
+export type BodyArgs<N extends EndpointName> = RequestOf<N> extends void ? [] : [body: RequestOf<N>]
 
 /** The flags the table gives a call: its login gate, whether its reply is kept, whether it needs the network. */
 function customOf(entry: EndpointEntry): Custom | undefined {
@@ -39,14 +39,6 @@ export function postEndpoint<N extends EndpointName>(name: N, ...args: BodyArgs<
   return custom ? http.post<ReplyOf<N>>(url, args[0], { custom }) : http.post<ReplyOf<N>>(url, args[0])
 }
 
-/**
- * The reply kept from the last time this call was made with this body, for a
- * screen to draw while the call itself runs; null when none is kept.
- */
-export function keptReplyOf<N extends EndpointName>(name: N, ...args: BodyArgs<N>): Promise<KeptReply<ReplyOf<N>> | null> {
-  const entry: EndpointEntry = endpoints[name]
-  return entry.keep ? http.kept<ReplyOf<N>>(endpointUrl(name), args[0] ?? {}) : Promise.resolve(null)
-}
 
 /** Leaves out ids a caller did not really give: absent, empty, or the number 0. */
 function given(value: Id | null | undefined): value is Id {

@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { apiCommonAd } from '@/common/api/common'
+import { keptReplyOf } from '@/common/api/kept'
 import { openModuleLink } from '@/common/moduleLink'
 import type { AdRecord } from '@/common/api/read/common'
 import { debugLog } from '@/platform/debugLog'
-import { latestWins } from '@/composables/useLoad'
+import { drawKeptFirst, latestWins } from '@/composables/useLoad'
 import { failureSummary } from '@/utils/request/failure'
 import type { Length } from '@/components/units'
 
@@ -37,7 +38,8 @@ export function useAdSlot<T>(
     const name = props.scene
     if (!name) return
     const current = turns.begin()
-    apiCommonAd({ scene: name, type }).then(
+    const body = { scene: name, type }
+    drawKeptFirst(keptReplyOf('apiCommonAd', body), apiCommonAd(body), (kept) => ((shown.value = read(kept.data)), true), current).then(
       (res) => {
         if (current()) shown.value = read(res?.data)
       },

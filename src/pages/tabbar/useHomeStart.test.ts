@@ -173,3 +173,38 @@ describe('a start whose wait never ends', () => {
     expect(h.failed.value).toBe(true)
   })
 })
+
+describe('the Home start with what an earlier visit kept', () => {
+  const KEPT_AT = 1_700_000_000_000
+  const noNetwork = { reject: new TransportFailure(null, 'network') }
+
+  it.each<[string, Outcome, { loading: boolean; failed: boolean; since: number | null; calls: string[] }]>([
+    ['the grid still out: kept rows shown, the cover down, nothing asked early', 'never', { loading: false, failed: false, since: null, calls: ['keyword', 'banner', 'nav'] }],
+    ['no network: kept rows stay, offline since they came, no retry', noNetwork, { loading: false, failed: false, since: KEPT_AT, calls: ['keyword', 'banner', 'nav'] }],
+  ])('%s', async (_name, grid, expected) => {
+    const calls: string[] = []
+    const never = new Promise<void>(() => {})
+    const children: HomeChildren = {
+      adBanner: { init: () => void calls.push('banner') },
+      cardNav: { start: () => (calls.push('nav'), grid === 'never' ? never : Promise.reject((grid as { reject: unknown }).reject)) },
+      adColumn1: { init: () => void calls.push('colum1') },
+      cardProject: { start: () => Promise.resolve() },
+      adColumn2: { init: () => void calls.push('colum2') },
+      cardSupply: { start: () => (calls.push('supply'), Promise.resolve()), loadMore: () => false, showKept: async () => KEPT_AT },
+    }
+    const h = useHomeStart({
+      children: () => children,
+      hotKeyword: () => (calls.push('keyword'), Promise.resolve({ data: '' })),
+      onceLoginOnUnload: (fn) => once('loginOnUnload', fn),
+    })
+    void h.start()
+    await flush()
+    expect({ loading: h.loading.value, failed: h.failed.value, since: h.offlineSince.value, calls }).toEqual(expected)
+  })
+
+  it('with nothing kept and no network offers the retry as before', async () => {
+    const h = home({ nav: [noNetwork] })
+    await h.start()
+    expect([h.failed.value, h.offlineSince.value]).toEqual([true, null])
+  })
+})

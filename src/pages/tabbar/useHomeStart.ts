@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
-import { useLoad } from '@/composables/useLoad'
+import { drawKeptFirst, useLoad, type Turn } from '@/composables/useLoad'
 import type { Subscription } from '@/platform/bus'
 import { debugLog } from '@/platform/debugLog'
+import type { KeptReply } from '@/utils/request/keptKey'
 import { isLoginRedirect } from '@/utils/request/failure'
 
 const SOURCE = 'pages/tabbar/useHomeStart.ts'
@@ -11,11 +12,14 @@ export interface AdSlot {
 }
 
 export interface Section {
-  start(): Promise<unknown>
+  /** Draws what an earlier visit kept while its call is out, and tells `turn` it did. */
+  start(turn?: Turn): Promise<unknown>
 }
 
 export interface FeedSection extends Section {
   loadMore(): boolean
+  /** Draws the first page an earlier visit kept, asking nothing: when it came, or null. */
+  showKept?(): Promise<number | null>
 }
 
 /** The children the Home tab starts itself, as the page holds them. */
@@ -36,6 +40,7 @@ export interface StartTimers {
 export interface HomeStartDeps {
   children(): HomeChildren
   hotKeyword(): Promise<{ data: unknown }>
+  keptHotKeyword?(): Promise<KeptReply<unknown> | null>
   onceLoginOnUnload(handler: () => void): Subscription
   timers?: StartTimers
   stallMs?: number
@@ -70,7 +75,8 @@ export function useHomeStart(deps: HomeStartDeps) {
   const searchKeyWords = ref('')
 
   function askHotKeyword(current: () => boolean): void {
-    deps.hotKeyword().then(
+    const show = (data: unknown) => typeof data === 'string' && ((searchKeyWords.value = data), true)
+    drawKeptFirst(deps.keptHotKeyword?.() ?? Promise.resolve(null), deps.hotKeyword(), (kept) => show(kept.data), current).then(
       (res) => {
         if (current() && typeof res?.data === 'string') searchKeyWords.value = res.data
       },
@@ -78,13 +84,18 @@ export function useHomeStart(deps: HomeStartDeps) {
     )
   }
 
-  /** Each waited step has its own bound; the ads run on by themselves. */
+  /**
+   * Each waited step has its own bound; the ads run on by themselves. The
+   * supply rows an earlier visit kept show at once, before the grid lets the
+   * sequence ask for them, and stay when no network lets it get that far.
+   */
   function start(): Promise<boolean> {
     return home.load(async (current) => {
       const children = deps.children()
       askHotKeyword(current)
       children.adBanner?.init()
-      await children.cardNav?.start()
+      void children.cardSupply?.showKept?.().then((at) => at !== null && current.kept(at))
+      await children.cardNav?.start(current)
       if (!current()) return
       children.adColumn1?.init()
       children.adColumn2?.init()
@@ -93,5 +104,5 @@ export function useHomeStart(deps: HomeStartDeps) {
     })
   }
 
-  return { loading, failed, searchKeyWords, start }
+  return { loading, failed, offlineSince: home.offlineSince, searchKeyWords, start }
 }

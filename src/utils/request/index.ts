@@ -1,3 +1,4 @@
+import { getActivePinia } from 'pinia'
 import { baseApiFull, timeouts } from '@/common/config'
 import { prefetchingTransport } from '@/platform/prefetch'
 import { on } from '@/platform/bus'
@@ -39,6 +40,8 @@ export const http = new HttpClient(
     requestInterResErr: () => requestInterResErr(),
     kept,
     owner: () => {
+      // Before the store is installed nobody can be logged in.
+      if (!getActivePinia()) return GUEST
       const user = useUserStore()
       if (!user.accessToken) return GUEST
       const id = (user.userInfo as { id?: unknown }).id

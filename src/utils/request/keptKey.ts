@@ -1,4 +1,4 @@
-import type { ApiResponse } from './types'
+import type { ApiResponse } from '@/common/api/types/base'
 
 /**
  * What the client needs of the kept replies at once: their keys and owners.

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { readSupplyPage, type SupplyEntry } from '@/common/api/read/common'
 import { PAGE_STALL_MS, usePagedList } from '@/composables/usePagedList'
+import type { KeptReply } from '@/utils/request/keptKey'
 import { SUPPLY_PAGE_SIZE } from '../../homeEarly'
 
 export type { SupplyEntry }
@@ -15,6 +16,8 @@ export const statusText: Record<LoadStatus, string> = {
 
 export interface SupplyFeedDeps {
   fetchPage(page: number, pageSize: number): Promise<{ data: unknown }>
+  /** Page 1 as an earlier visit kept it. */
+  keptPage?(pageSize: number): Promise<KeptReply<unknown> | null>
   /** How long a page may take before the bar is freed to ask for it again. */
   stallMs?: number
 }
@@ -41,6 +44,7 @@ export function useSupplyFeed(deps: SupplyFeedDeps) {
     pageSize: PAGE_SIZE,
     stallMs: deps.stallMs ?? SUPPLY_STALL_MS,
     name: 'supply',
+    kept: deps.keptPage && ((pageSize) => deps.keptPage!(pageSize)),
   })
   const endShown = ref(false)
   const total = computed(() => list.total.value ?? 999)
@@ -62,5 +66,5 @@ export function useSupplyFeed(deps: SupplyFeedDeps) {
     return false
   }
 
-  return { dataList: list.items, page: list.page, pageSize: PAGE_SIZE, total, status, start, loadMore }
+  return { dataList: list.items, page: list.page, pageSize: PAGE_SIZE, total, status, start, loadMore, showKept: list.showKept }
 }
