@@ -212,6 +212,8 @@ function pageOnlineAgain(): (rerun: () => void) => Subscription {
  * gives back the fresh one for the caller to draw in its place. The kept one
  * is drawn only while the fresh one has not come and the turn is current;
  * `draw` says whether it could draw it (an unreadable kept reply is not shown).
+ * A fresh call that fails, as one does at once with no network, waits for the
+ * kept one to be drawn first, so that the failure finds the screen showing it.
  */
 export async function drawKeptFirst<R, F>(
   kept: Promise<KeptReply<R> | null>,
@@ -220,7 +222,7 @@ export async function drawKeptFirst<R, F>(
   turn?: (() => boolean) & { kept?(at: number): void },
 ): Promise<F> {
   let came = false
-  void kept.then(
+  const drawn = kept.then(
     (found) => {
       if (!found || came || (turn && !turn())) return
       if (draw(found.reply)) turn?.kept?.(found.at)
@@ -228,8 +230,11 @@ export async function drawKeptFirst<R, F>(
     () => {},
   )
   try {
-    return await fresh
-  } finally {
+    const reply = await fresh
     came = true
+    return reply
+  } catch (err) {
+    await drawn
+    throw err
   }
 }

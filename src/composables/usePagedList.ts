@@ -155,7 +155,8 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
 
   function request(asked: number): Promise<void> {
     const current = turns.begin()
-    if (asked === 1 && !fresh) void showKept(current)
+    // A page 1 that fails at once, as with no network, finds the kept one drawn first.
+    const keptShown = asked === 1 && !fresh ? showKept(current) : Promise.resolve(null)
     inFlight = true
     error.value = false
     page.value = asked
@@ -176,6 +177,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
         offlineSince.value = null
         settle(false)
       } catch (err) {
+        await keptShown
         if (current()) {
           debugLog(SOURCE, `${name} page ${asked} failed`, failureSummary(err))
           const noNetwork = err instanceof TransportFailure && err.status === null && err.reason !== 'cancelled'

@@ -69,6 +69,9 @@ const firstDisplay = [
 
 async function open() {
   const { wrapper, entry } = await mountPage(Home, { route: { path: '/pages/tabbar/tab1', title: 'Quorbel', tab: true }, attach: true })
+  // The store of kept replies comes in a chunk of its own on first use.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, entry, overlay: () => wrapper.find('[data-testid="my-loading"]').exists() }
 }
 

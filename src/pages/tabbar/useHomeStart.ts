@@ -94,8 +94,12 @@ export function useHomeStart(deps: HomeStartDeps) {
       const children = deps.children()
       askHotKeyword(current)
       children.adBanner?.init()
-      void children.cardSupply?.showKept?.().then((at) => at !== null && current.kept(at))
-      await children.cardNav?.start(current)
+      const keptRows = children.cardSupply?.showKept?.().then((at) => at !== null && current.kept(at))
+      // With no network the grid fails at once; the kept rows are drawn before that ends the start.
+      await children.cardNav?.start(current).catch(async (err: unknown) => {
+        await keptRows
+        throw err
+      })
       if (!current()) return
       children.adColumn1?.init()
       children.adColumn2?.init()
