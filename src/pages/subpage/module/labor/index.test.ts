@@ -364,7 +364,7 @@ describe('the labour home seen before', () => {
     ['read after the network failed', 5],
   ])('with no network keeps the kept sections under the offline line, with no retry, when they are %s; back online it loads once', async (_name, delay) => {
     keep(delay)
-    const log = services({ training: 'transport', team: 'transport' })
+    services({ training: 'transport', team: 'transport' })
     const { wrapper, overlay, retry } = await open()
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
