@@ -27,8 +27,13 @@ vi.mock('@/features/my-ad-banner/my-ad-banner.vue', () => ({
     },
   }),
 }))
-vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiCommonHotKeywords: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiCommonHotKeywords: vi.fn(), keptReplyOf: vi.fn() }))
 vi.mock('@/common/api/labor', () => ({ apiHomeTraining: vi.fn(), apiHomeTeam: vi.fn(), apiHomeStudy: vi.fn() }))
+const network = vi.hoisted(() => ({ back: new Set<() => void>() }))
+vi.mock('@/platform/network', () => ({
+  isOffline: () => false,
+  onOnline: (handler: () => void) => (network.back.add(handler), { off: () => network.back.delete(handler) }),
+}))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/index'))
 
 /** How a call goes wrong; `{ data }` answers code 1 with that `data` in place of the section's own. */
@@ -97,6 +102,8 @@ const all = ['config:640', 'ad', 'config:638', 'config:650', 'config:686', 'trai
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  vi.mocked(common.keptReplyOf).mockReset().mockResolvedValue(null)
+  network.back.clear()
   banner.fails = false
   vi.mocked(navigateTo).mockClear()
 })
@@ -118,6 +125,7 @@ describe('the labour home loading', () => {
     ['the training card is refused', { training: 'refused' }, all.slice(0, 6), true],
     ['the training card forces a login', { training: 'relogin' }, all.slice(0, 6), true],
     ['the study card has no reply', { study: 'transport' }, all, true],
+    ['the training card has no reply', { training: 'transport' }, all.slice(0, 6), true],
   ])('%s', async (_name, fail, asked, stuck) => {
     const log = services(fail)
     const before = listenerCount('loginOnUnload')
@@ -307,5 +315,68 @@ describe('first replies that hold nothing the labour home can draw', () => {
     await flushPromises()
     expect(log).toContain('team')
     expect(wrapper.findAll('[data-testid="team-row"]')).toHaveLength(1)
+  })
+})
+
+describe('the labour home seen before', () => {
+  const KEPT_AT = new Date(2026, 11, 1, 12, 5).getTime()
+  const keptData: Record<string, unknown> = {
+    apiHomeTraining: [{ id: 4, cover: '', title: '看过的课程' }],
+    apiHomeTeam: [{ id: 2, username: '看过的班组', tags_text: '木工', store_id: 8002 }],
+    apiHomeStudy: studyRows(1, 2, 2),
+  }
+  function keep(delay = 0) {
+    vi.mocked(common.keptReplyOf).mockImplementation(((name: string) => {
+      const found = name in keptData ? { reply: { code: 1, msg: '', data: keptData[name] }, at: KEPT_AT } : null
+      return delay ? new Promise((resolve) => setTimeout(() => resolve(found), delay)) : Promise.resolve(found)
+    }) as never)
+  }
+  const shown = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => ({
+    courses: wrapper.get('[data-testid="card-peixun"]').text(),
+    teams: wrapper.findAll('[data-testid="team-row"]').map((r) => r.text()),
+    studies: wrapper.findAll('[data-testid="study-row"]').length,
+    offline: wrapper.find('[data-testid="offline-line"]').exists(),
+  })
+
+  it('draws every kept section at once while the sections load one after another, then the fresh ones in their place', async () => {
+    keep()
+    const log = services()
+    let answer!: () => void
+    vi.mocked(labor.apiHomeTraining).mockImplementation((() => {
+      log.push('training')
+      return new Promise((resolve) => (answer = () => resolve({ code: 1, msg: '', data: [{ id: 3, cover: '', title: '架子工' }] })))
+    }) as never)
+    const { wrapper, overlay, retry } = await open()
+    expect(common.keptReplyOf).toHaveBeenCalledWith('apiHomeStudy', { page: 1, pageSize: 20 })
+    expect(overlay()).toBe(false)
+    expect(retry().exists()).toBe(false)
+    // The team card's own first load has answered already: its kept rows do not replace it.
+    expect(shown(wrapper)).toMatchObject({ courses: expect.stringContaining('看过的课程'), teams: [expect.stringContaining('李氏班组')], studies: 2 })
+    answer()
+    await flushPromises()
+    await flushPromises()
+    expect(shown(wrapper)).toMatchObject({ courses: expect.stringContaining('架子工'), studies: 20, offline: false })
+    expect(log.filter((c, i) => !(c === 'team' && i === log.indexOf('team')))).toEqual(all)
+  })
+
+  it.each([
+    ['read before the network fails', 0],
+    ['read after the network failed', 5],
+  ])('with no network keeps the kept sections under the offline line, with no retry, when they are %s; back online it loads once', async (_name, delay) => {
+    keep(delay)
+    services({ training: 'transport', team: 'transport' })
+    const { wrapper, overlay, retry } = await open()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    expect(shown(wrapper)).toEqual({ courses: expect.stringContaining('看过的课程'), teams: [expect.stringContaining('看过的班组')], studies: 2, offline: true })
+    expect(wrapper.get('[data-testid="offline-line"]').text()).toMatch(/^离线 · 更新于 .*12:05$/)
+    expect(overlay()).toBe(false)
+    expect(retry().exists()).toBe(false)
+    const again = services()
+    network.back.forEach((back) => back())
+    await flushPromises()
+    await flushPromises()
+    expect(again).toEqual(all)
+    expect(shown(wrapper)).toMatchObject({ courses: expect.stringContaining('架子工'), studies: 20, offline: false })
   })
 })

@@ -3,6 +3,7 @@ import { useLoad } from '@/composables/useLoad'
 import type { Subscription } from '@/platform/bus'
 import { debugLog } from '@/platform/debugLog'
 import { failureSummary } from '@/utils/request/failure'
+import { noNetwork } from './shared/keptOnNoNetwork'
 
 const SOURCE = 'pages/subpage/module/labor/laborHomeLoad.ts'
 
@@ -13,6 +14,8 @@ export const LABOR_FAILED_WAIT_MS = 3000
 
 export interface Section {
   load(): Promise<void>
+  /** Draws what was kept of the section while nothing fresh is shown; when it came, or null when nothing was drawn. */
+  showKept?(): Promise<number | null>
 }
 
 /** The sections in the order they load; each waits for the one before. */
@@ -71,12 +74,21 @@ export function useLaborHomeLoad(deps: LaborHomeDeps) {
     return sections.load(async (current) => {
       askTitle(current)
       const { compInfo, training, team, study } = deps.sections()
-      for (const section of [compInfo, training, team, study]) {
-        await section?.load()
-        if (!current()) return
+      const sequence = [compInfo, training, team, study]
+      // What was kept of every section is drawn at once, though the sections still load one after another.
+      const kept = sequence.map((section) => section?.showKept?.().then((at) => at !== null && current.kept(at), () => {}))
+      try {
+        for (const section of sequence) {
+          await section?.load()
+          if (!current()) return
+        }
+      } catch (err) {
+        // With no network a section can fail before the phone has read what it kept.
+        if (noNetwork(err)) await Promise.all(kept)
+        throw err
       }
     })
   }
 
-  return { loading, failed, run }
+  return { loading, failed, offlineSince: sections.offlineSince, run }
 }

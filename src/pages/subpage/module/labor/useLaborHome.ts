@@ -26,7 +26,7 @@ export function useLaborHome() {
   const setBarTitle = useNavigationBarTitle()
   const events = usePageEvents()
 
-  const { loading, failed, run } = useLaborHomeLoad({
+  const { loading, failed, offlineSince, run } = useLaborHomeLoad({
     sections: () => ({ compInfo: compInfo.value, training: cardPeixun.value, team: cardTeam.value, study: cardStudy.value }),
     askTitle: async () => readConfigText((await apiCommonConfig(640, 'value')).data),
     setTitle: (title) => {
@@ -55,5 +55,5 @@ export function useLaborHome() {
     })
   }
 
-  return { loading, failed, run, pageTitle, poster, share, compInfo, cardPeixun, cardTeam, cardStudy }
+  return { loading, failed, offlineSince, run, pageTitle, poster, share, compInfo, cardPeixun, cardTeam, cardStudy }
 }

@@ -2,12 +2,20 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/shell/testing'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
+import { TransportFailure } from '@/utils/request/types'
 import * as navigation from '@/platform/shell/navigation'
 import { TEAM_PAGE_SIZE } from './components/SwiperItemInfo.vue'
 import List from './list.vue'
 
 const api = vi.hoisted(() => ({ apiGetTeamNav: vi.fn(), apiGetWorkTags: vi.fn(), apiGetTeamIndex: vi.fn(), apiCommonShare: vi.fn() }))
 vi.mock('@/common/api/labor', () => api)
+const kept = vi.hoisted(() => ({ keptReplyOf: vi.fn() }))
+vi.mock('@/common/api/common', () => kept)
+const network = vi.hoisted(() => ({ back: new Set<() => void>() }))
+vi.mock('@/platform/network', () => ({
+  isOffline: () => false,
+  onOnline: (handler: () => void) => (network.back.add(handler), { off: () => network.back.delete(handler) }),
+}))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/team/list'))
 
@@ -53,6 +61,8 @@ async function tap(selector: string) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  network.back.clear()
+  kept.keptReplyOf.mockResolvedValue(null)
   api.apiGetTeamNav.mockImplementation(() => serviceAnswer(1, '', navs))
   api.apiGetWorkTags.mockImplementation(() => serviceAnswer(1, '', trades))
   api.apiGetTeamIndex.mockImplementation(({ type }) =>
@@ -213,5 +223,53 @@ describe('replies that hold no tabs or no rows', () => {
     const page = wrapper.find('[data-testid=team-list-team]')
     expect(page.text()).toContain('暂无团队')
     expect(page.text()).not.toContain('加载失败')
+  })
+})
+
+describe('a team list seen before', () => {
+  const KEPT_AT = new Date(2026, 11, 1, 12, 5).getTime()
+  const keptOf = (name: string, body?: { type?: string }) => {
+    const data = name === 'apiGetTeamNav' ? navs : name === 'apiGetWorkTags' ? trades : body?.type === 'team' ? { data: [teamRow(7, { username: '看过的班组' })], total: 1 } : null
+    return Promise.resolve(data && { reply: { code: 1, msg: '', data }, at: KEPT_AT })
+  }
+  const noNetwork = () => Promise.reject(new TransportFailure(null, 'network'))
+  const offline = () => wrapper.find('[data-testid="offline-line"]')
+
+  it('asks for the kept tabs, trades and first page with the bodies of the calls, which go out as before', async () => {
+    kept.keptReplyOf.mockImplementation(keptOf)
+    await open()
+    expect(kept.keptReplyOf.mock.calls).toEqual([['apiGetTeamNav'], ['apiGetWorkTags'], ['apiGetTeamIndex', { type: 'team', page: 1, size: TEAM_PAGE_SIZE }]])
+    expect(asked()).toEqual([{ type: 'team', page: 1, size: TEAM_PAGE_SIZE }])
+    expect(rows().map((r) => r.text())).toEqual([expect.stringContaining('王氏钢筋班组1'), expect.stringContaining('王氏钢筋班组2')])
+    expect(offline().exists()).toBe(false)
+  })
+
+  it('with no network keeps the kept tabs and teams under the offline line, with no retry, and loads each once when the network is back', async () => {
+    kept.keptReplyOf.mockImplementation(keptOf)
+    const fresh = { nav: api.apiGetTeamNav.getMockImplementation()!, index: api.apiGetTeamIndex.getMockImplementation()! }
+    api.apiGetTeamNav.mockImplementation(noNetwork)
+    api.apiGetWorkTags.mockImplementation(noNetwork)
+    api.apiGetTeamIndex.mockImplementation(noNetwork)
+    await open()
+    expect(tabs().map((t) => t.text())).toEqual(['劳务班组', '劳务企业'])
+    expect(rows().map((r) => r.text())).toEqual([expect.stringContaining('看过的班组')])
+    expect(offline().text()).toMatch(/^离线 · 更新于 .*12:05$/)
+    expect(wrapper.find('[data-testid="load-retry"]').exists()).toBe(false)
+    vi.clearAllMocks()
+    api.apiGetTeamNav.mockImplementation(fresh.nav)
+    api.apiGetTeamIndex.mockImplementation(fresh.index)
+    network.back.forEach((back) => back())
+    await flushPromises()
+    expect(api.apiGetTeamNav).toHaveBeenCalledTimes(1)
+    expect(asked()).toEqual([{ type: 'team', page: 1, size: TEAM_PAGE_SIZE }])
+    expect(rows()).toHaveLength(2)
+    expect(offline().exists()).toBe(false)
+  })
+
+  it('with no network and nothing kept offers the retry as before', async () => {
+    api.apiGetTeamNav.mockImplementation(noNetwork)
+    await open()
+    expect(wrapper.find('[data-testid="load-retry"]').exists()).toBe(true)
+    expect(offline().exists()).toBe(false)
   })
 })

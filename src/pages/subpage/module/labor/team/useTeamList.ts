@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { keptReplyOf } from '@/common/api/common'
 import { apiGetTeamNav, apiGetWorkTags } from '@/common/api/labor'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTeamNavs, type TeamNav } from '@/common/api/read/labor-team'
@@ -9,7 +10,8 @@ import { debugLog } from '@/platform/debugLog'
 import { onLoad } from '@/platform/shell/lifecycle'
 import { failureSummary } from '@/utils/request/failure'
 import { useLazyPart } from '@/composables/useLazyPart'
-import { useLoad } from '@/composables/useLoad'
+import { drawKeptFirst, useLoad } from '@/composables/useLoad'
+import { keptOnNoNetwork } from '../shared/keptOnNoNetwork'
 import type SwiperItemInfo from './components/SwiperItemInfo.vue'
 
 const SOURCE = 'pages/subpage/module/labor/team/list.vue'
@@ -26,7 +28,9 @@ export function useTeamList() {
   const chosen = ref<Id[]>([])
   const nums = ref('')
   const pages = ref<InstanceType<typeof SwiperItemInfo>[]>([])
-  const { state, load } = useLoad({ source: SOURCE })
+  const { state, load, offlineSince: navsOffline } = useLoad({ source: SOURCE })
+  /** When what is shown was kept, once the tabs or the shown tab's teams found no network. */
+  const offlineSince = computed(() => navsOffline.value ?? pages.value.find((p) => p.tabIndex === current.value)?.offlineSince ?? null)
 
   const share = ref<ShareHandle | null>(null)
   useShareHooks(share)
@@ -34,17 +38,44 @@ export function useTeamList() {
   const filterable = computed(() => navs.value[current.value]?.name !== 'enterprise')
 
   function loadNavs(): void {
-    void load(async () => {
-      navs.value = readOrFail(readTeamNavs((await apiGetTeamNav()).data), 'tabs')
+    void load(async (current) => {
+      const drawKept = (data: unknown) => {
+        const kept = readTeamNavs(data)
+        if (!kept?.length) return false
+        navs.value = kept
+        return true
+      }
+      const kept = keptReplyOf('apiGetTeamNav')
+      const drawLate = async () => {
+        const found = await kept
+        if (found && current() && drawKept(found.reply.data)) current.kept(found.at)
+      }
+      const reply = await drawKeptFirst(kept, keptOnNoNetwork(apiGetTeamNav(), drawLate), (shown) => drawKept(shown.data), current)
+      navs.value = readOrFail(readTeamNavs(reply.data), 'tabs')
     })
+  }
+
+  /** The trades as last seen come first, so that the filter panel has them with no network. */
+  function loadTrades(): void {
+    let fresh = false
+    const drawKept = (data: unknown) => {
+      if (fresh) return false
+      groups.value = readTree(data)
+      return groups.value.length > 0
+    }
+    const kept = keptReplyOf('apiGetWorkTags')
+    drawKeptFirst(kept, keptOnNoNetwork(apiGetWorkTags(), async () => void drawKept((await kept)?.reply.data)), (shown) => drawKept(shown.data)).then(
+      (reply) => {
+        fresh = true
+        groups.value = readTree(reply.data)
+      },
+      (err: unknown) => debugLog(SOURCE, 'the trades did not load', failureSummary(err)),
+    )
   }
 
   onLoad(() => {
     loadNavs()
-    apiGetWorkTags().then(
-      (reply) => (groups.value = readTree(reply.data)),
-      (err: unknown) => debugLog(SOURCE, 'the trades did not load', failureSummary(err)),
-    )
+    loadTrades()
   })
 
   /** A tap on a caption (not a swipe) starts the trades afresh; the member count stays. */
@@ -67,5 +98,5 @@ export function useTeamList() {
     reloadCurrent({ tag: '', nums: '' })
   }
 
-  return { state, navs, loadNavs, current, onTabTap, filterable, openFilter, pages, filterPanel, showFilter, chosen, nums, groups, confirm, reset, share }
+  return { state, navs, loadNavs, current, onTabTap, filterable, openFilter, pages, filterPanel, showFilter, chosen, nums, groups, confirm, reset, share, offlineSince }
 }

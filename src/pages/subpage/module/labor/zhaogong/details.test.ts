@@ -8,10 +8,11 @@ import { mountPage } from '@/platform/shell/testing'
 import * as platformUi from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { serviceFailure, urlsOf } from '@/testing/fakes'
+import { TransportFailure } from '@/utils/request/types'
 import DetailZg from './detail-zg.vue'
 import DetailZh from './detail-zh.vue'
 
-vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiSetSubscribe: vi.fn(), apiCommonShare: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiSetSubscribe: vi.fn(), apiCommonShare: vi.fn(), keptReplyOf: vi.fn() }))
 vi.mock('@/common/api/labor', () => ({ apiGetWorkDetail: vi.fn(), apiGetPayInfo: vi.fn(), apiPrivacyContact: vi.fn(), apiPrivacyUnlock: vi.fn(), apiPrivacyChange: vi.fn() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/zhaogong/list'))
@@ -59,6 +60,7 @@ beforeEach(() => {
   vi.resetAllMocks()
   setActivePinia(createPinia())
   vi.mocked(common.apiCommonConfig).mockImplementation(() => ok(''))
+  vi.mocked(common.keptReplyOf).mockResolvedValue(null)
   vi.mocked(labor.apiGetPayInfo).mockImplementation(() => ok([]))
   vi.mocked(labor.apiPrivacyContact).mockImplementation(() => ok({ title: '联系招工方', contact: '吴师傅', mobile: '', nums: 0, subs_id: 's', unlock: false }))
 })
@@ -134,6 +136,93 @@ describe('both details', () => {
     await flushPromises()
     expect(vi.mocked(common.apiSetSubscribe).mock.calls[0][0]).toMatchObject({ action: 'cancel', dataId: 9 })
     expect(collect.text()).toBe('已收藏')
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+})
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (err: unknown) => void
+  const promise = new Promise<T>((ok, no) => ((resolve = ok), (reject = no)))
+  return { promise, resolve, reject }
+}
+
+const KEPT_AT = new Date(2026, 11, 1, 12, 5).getTime()
+const noNetwork = () => Promise.reject(new TransportFailure(null, 'network'))
+// What the phone keeps of a post: no contact fields.
+const keptPost = () => ({ code: 1, msg: '', data: detail({ content: '看过的介绍', is_collect: 1, user: { id: 5009, avatar: '', username: '吴师傅' } }) })
+
+describe('a detail seen before', () => {
+  async function openWith(kept: Promise<unknown>, fresh: Promise<unknown>) {
+    vi.mocked(common.keptReplyOf).mockImplementation(() => kept as never)
+    vi.mocked(labor.apiGetWorkDetail).mockImplementation(() => fresh as never)
+    const opened = await mountPage(DetailZh, { route: { path: '/pages/subpage/module/labor/zhaogong/detail-zh', title: '' }, query: { id: '9' }, attach: true })
+    wrapper = opened.wrapper
+    await flushPromises()
+    return opened.wrapper
+  }
+  const content = (w: VueWrapper) => w.get('[data-testid="detail-content"]').text()
+  const offline = (w: VueWrapper) => w.find('[data-testid="offline-line"]')
+
+  it('draws the kept post, with no number, while the fresh one is out, then the fresh one in its place', async () => {
+    const fresh = deferred<unknown>()
+    const w = await openWith(Promise.resolve({ reply: keptPost(), at: KEPT_AT }), fresh.promise)
+    expect(common.keptReplyOf).toHaveBeenCalledWith('apiGetWorkDetail', { id: 9 })
+    expect(content(w)).toBe('看过的介绍')
+    expect(w.get('[data-testid="detail-publisher"]').text()).toContain('吴师傅')
+    expect(w.get('[data-testid="detail-collect"]').text()).toBe('已收藏')
+    fresh.resolve({ code: 1, msg: '', data: detail() })
+    await flushPromises()
+    expect(content(w)).toBe('干起重工十年')
+    expect(w.get('[data-testid="detail-publisher"]').text()).toContain('138****0000')
+    expect(w.get('[data-testid="detail-collect"]').text()).toBe('收藏')
+    expect(labor.apiGetWorkDetail).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not let a kept post that comes after the fresh one replace it', async () => {
+    const kept = deferred<unknown>()
+    const w = await openWith(kept.promise, ok(detail()))
+    kept.resolve({ reply: keptPost(), at: KEPT_AT })
+    await flushPromises()
+    expect(content(w)).toBe('干起重工十年')
+  })
+
+  it.each<[string, unknown, string, boolean, boolean]>([
+    ['with a kept post keeps it under the offline line, with no retry', { reply: keptPost(), at: KEPT_AT }, '看过的介绍', true, false],
+    ['with nothing kept offers the retry', null, '', false, true],
+    ['with a kept reply that holds no post offers the retry', { reply: { code: 1, msg: '', data: 'post' }, at: KEPT_AT }, '', false, true],
+  ])('a fresh call that finds no network %s', async (_name, kept, shown, line, retry) => {
+    const w = await openWith(Promise.resolve(kept), noNetwork())
+    expect(content(w)).toBe(shown)
+    expect(offline(w).exists()).toBe(line)
+    if (line) expect(offline(w).text()).toMatch(/^离线 · 更新于 .*12:05$/)
+    expect(w.find('[data-testid="detail-retry"]').exists()).toBe(retry)
+  })
+
+  it('keeps the kept post under the offline line when the fresh call finds no network before the kept one is read', async () => {
+    const kept = deferred<unknown>()
+    const w = await openWith(kept.promise, noNetwork())
+    kept.resolve({ reply: keptPost(), at: KEPT_AT })
+    await flushPromises()
+    expect(content(w)).toBe('看过的介绍')
+    expect(offline(w).exists()).toBe(true)
+    expect(w.find('[data-testid="detail-retry"]').exists()).toBe(false)
+  })
+
+  it('changes nothing on a favourite or a contact the client refuses for want of network', async () => {
+    logIn()
+    vi.mocked(common.apiSetSubscribe).mockImplementation(noNetwork as never)
+    vi.mocked(labor.apiGetPayInfo).mockImplementation(noNetwork as never)
+    vi.mocked(labor.apiPrivacyContact).mockImplementation(noNetwork as never)
+    const w = await openWith(Promise.resolve({ reply: keptPost(), at: KEPT_AT }), noNetwork())
+    await w.get('[data-testid="detail-collect"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-testid="detail-collect"]').text()).toBe('已收藏')
+    await w.get('[data-testid="detail-contact"]').trigger('click')
+    await flushPromises()
+    expect(labor.apiGetPayInfo).toHaveBeenCalled()
+    const card = document.querySelector<HTMLElement>('[data-testid="my-axb-card"]')
+    expect(card === null || card.style.display === 'none').toBe(true)
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 })

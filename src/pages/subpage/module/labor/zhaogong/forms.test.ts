@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as common from '@/common/api/common'
 import * as labor from '@/common/api/labor'
 import * as regionCache from '@/app/regionCache'
 import { on } from '@/platform/bus'
@@ -9,11 +10,13 @@ import { navigateBack } from '@/platform/shell/navigation'
 import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
 import { serviceFailure } from '@/testing/fakes'
+import { TransportFailure } from '@/utils/request/types'
 import FormZg from './form-zg.vue'
 import FormZh from './form-zh.vue'
 import { jobBlocked, jobBody, recruitBody, validateJob, validateRecruit, type FieldErrors } from './workForm'
 
 vi.mock('@/app/regionCache', () => ({ apiGetLocation: vi.fn() }))
+vi.mock('@/common/api/common', async (actual) => ({ ...(await actual<typeof import('@/common/api/common')>()), keptReplyOf: vi.fn() }))
 vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiAddWork: vi.fn() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/zhaogong/list'))
@@ -105,6 +108,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(labor.apiGetWorkTags).mockImplementation(() => ok(trades))
   vi.mocked(regionCache.apiGetLocation).mockResolvedValue(regions)
+  vi.mocked(common.keptReplyOf).mockResolvedValue(null)
 })
 
 afterEach(() => {
@@ -196,6 +200,31 @@ describe('the job form', () => {
 })
 
 describe('the recruiting form', () => {
+  it('opened with no network offers the work types last seen, and keeps everything typed when the publish cannot be sent', async () => {
+    const noNetwork = () => Promise.reject(new TransportFailure(null, 'network')) as never
+    vi.mocked(common.keptReplyOf).mockImplementation((() => new Promise((resolve) => setTimeout(() => resolve({ reply: { code: 1, msg: '', data: trades }, at: 1 }), 5))) as never)
+    vi.mocked(labor.apiGetWorkTags).mockImplementation(noNetwork)
+    vi.mocked(labor.apiAddWork).mockImplementation(noNetwork)
+    await openForm(FormZg, '/pages/subpage/module/labor/zhaogong/form-zg')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(common.keptReplyOf).toHaveBeenCalledWith('apiGetWorkTags')
+    await choose('select-tags', ['木工'])
+    await type('[data-testid="work-content"]', '找十个木工')
+    await publishButton().trigger('click')
+    await flushPromises()
+    expect(labor.apiAddWork).toHaveBeenCalledWith({ tags: '102', content: '找十个木工', type: 'recruit' })
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(wrapper!.get('[data-testid="select-tags"] .my-select__text').text()).toBe('木工')
+    expect((q('[data-testid="work-content"]') as HTMLTextAreaElement).value).toBe('找十个木工')
+  })
+
+  it('takes the fresh work types over the kept ones', async () => {
+    vi.mocked(common.keptReplyOf).mockResolvedValue({ reply: { code: 1, msg: '', data: [{ id: 9, name: '旧的', childlist: [{ id: 901, name: '旧工种', childlist: [] }] }] }, at: 1 } as never)
+    await openForm(FormZg, '/pages/subpage/module/labor/zhaogong/form-zg')
+    await choose('select-tags', ['木工'])
+    expect(wrapper!.get('[data-testid="select-tags"] .my-select__text').text()).toBe('木工')
+  })
+
   it('sends one trade and abc with type recruit and announces zg', async () => {
     vi.mocked(labor.apiAddWork).mockImplementation(() => ok(null))
     const announced: unknown[] = []

@@ -11,12 +11,18 @@ import { navigateTo } from '@/platform/shell/navigation'
 import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
 import { serviceFailure, urlsOf } from '@/testing/fakes'
+import { TransportFailure } from '@/utils/request/types'
 import ZgListItem from '../components/ZgListItem.vue'
 import { qunAccount } from '../shared/qunAccount'
 import WorkList from './list.vue'
 import { workIndexBody } from './workFilters'
 
-vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiCommonShare: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiCommonConfig: vi.fn(), apiCommonShare: vi.fn(), keptReplyOf: vi.fn() }))
+const network = vi.hoisted(() => ({ back: new Set<() => void>() }))
+vi.mock('@/platform/network', () => ({
+  isOffline: () => false,
+  onOnline: (handler: () => void) => (network.back.add(handler), { off: () => network.back.delete(handler) }),
+}))
 vi.mock('@/app/regionCache', () => ({ apiGetLocation: vi.fn() }))
 vi.mock('@/common/api/labor', () => ({ apiGetWorkTags: vi.fn(), apiWorkCheckJob: vi.fn(), apiGetWorkIndex: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation('/pages/subpage/module/labor/zhaogong/list'))
@@ -63,6 +69,8 @@ const current = (w: VueWrapper) => w.get('[role=tab][aria-selected=true]').text(
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(common.keptReplyOf).mockReset().mockResolvedValue(null)
+  network.back.clear()
 })
 
 afterEach(() => {
@@ -157,6 +165,72 @@ describe('the recruit and job list', () => {
     const w = await open()
     await w.get('[data-testid="zg-item"]').trigger('click')
     expect(urlsOf(vi.mocked(navigateTo))).toEqual(['/pages/subpage/module/labor/zhaogong/detail-zg?id=10'])
+  })
+})
+
+describe('a list seen before', () => {
+  const KEPT_AT = new Date(2026, 11, 1, 12, 5).getTime()
+  const keptPage = { reply: { code: 1, msg: '', data: { data: [{ ...post('recruit', 77), title: '看过的帖子' }], total: 1 } }, at: KEPT_AT }
+  const titles = (w: VueWrapper) => w.get('[data-testid="work-list-0"]').findAll('[data-testid="zg-item"]').map((r) => r.text())
+  const offline = (w: VueWrapper) => w.find('[data-testid="offline-line"]')
+
+  it('draws the kept first page of the shown tab while the fresh one is out, then the fresh one in its place', async () => {
+    const log = services()
+    let answer!: (reply: unknown) => void
+    vi.mocked(labor.apiGetWorkIndex).mockImplementation(((body: { type: string; page: number }) => {
+      log.push(`index:${body.type}:${body.page}`)
+      return new Promise((resolve) => (answer = resolve))
+    }) as never)
+    vi.mocked(common.keptReplyOf).mockImplementation((() => Promise.resolve(keptPage)) as never)
+    const w = await open()
+    expect(common.keptReplyOf).toHaveBeenCalledWith('apiGetWorkIndex', { type: 'recruit', page: 1, pageSize: 10, order: 'desc' })
+    expect(titles(w)).toEqual([expect.stringContaining('看过的帖子')])
+    answer({ code: 1, msg: '', data: { data: [post('recruit', 10)], total: 1 } })
+    await flushPromises()
+    expect(titles(w)).toEqual([expect.stringContaining('帖子10')])
+    expect(log.filter((c) => c.startsWith('index'))).toEqual(['index:recruit:1'])
+    expect(offline(w).exists()).toBe(false)
+  })
+
+  it('keeps the kept page under the offline line when the fresh one finds no network, and reloads it once when the network is back', async () => {
+    const log = services()
+    const fresh = vi.mocked(labor.apiGetWorkIndex).getMockImplementation()!
+    vi.mocked(labor.apiGetWorkIndex).mockImplementation(((body: { type: string; page: number }) => {
+      log.push(`index:${body.type}:${body.page}`)
+      return Promise.reject(new TransportFailure(null, 'network'))
+    }) as never)
+    vi.mocked(common.keptReplyOf).mockImplementation((() => Promise.resolve(keptPage)) as never)
+    const w = await open()
+    expect(titles(w)).toEqual([expect.stringContaining('看过的帖子')])
+    expect(offline(w).text()).toMatch(/^离线 · 更新于 .*12:05$/)
+    expect(w.find('[data-testid="load-retry"]').exists()).toBe(false)
+    log.length = 0
+    vi.mocked(labor.apiGetWorkIndex).mockImplementation(fresh)
+    network.back.forEach((back) => back())
+    await flushPromises()
+    expect(log.filter((c) => c.startsWith('index'))).toEqual(['index:recruit:1'])
+    expect(titles(w)).toEqual([expect.stringContaining('帖子10')])
+    expect(offline(w).exists()).toBe(false)
+  })
+
+  it('keeps the kept page under the offline line when the first page finds no network before the kept one is read', async () => {
+    services()
+    vi.mocked(labor.apiGetWorkIndex).mockImplementation(() => Promise.reject(new TransportFailure(null, 'network')))
+    vi.mocked(common.keptReplyOf).mockImplementation((() => new Promise((resolve) => setTimeout(() => resolve(keptPage), 5))) as never)
+    const w = await open()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    expect(titles(w)).toEqual([expect.stringContaining('看过的帖子')])
+    expect(offline(w).exists()).toBe(true)
+    expect(w.find('[data-testid="load-retry"]').exists()).toBe(false)
+  })
+
+  it('offers the retry as before when nothing is kept and the first page finds no network', async () => {
+    services()
+    vi.mocked(labor.apiGetWorkIndex).mockImplementation(() => Promise.reject(new TransportFailure(null, 'network')))
+    const w = await open()
+    expect(w.find('[data-testid="load-retry"]').exists()).toBe(true)
+    expect(offline(w).exists()).toBe(false)
   })
 })
 

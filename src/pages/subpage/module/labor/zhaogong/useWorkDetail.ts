@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { keptReplyOf } from '@/common/api/common'
 import { apiGetWorkDetail } from '@/common/api/labor'
 import { readWorkDetail, type WorkDetail } from '@/common/api/read/labor-work'
 import type { Id, PrivacyOpenRecord } from '@/common/api/types'
@@ -6,7 +7,8 @@ import { useShareHooks } from '@/features/my-share/useShareHooks'
 import { useLazyPart } from '@/composables/useLazyPart'
 import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
 import { useUserStore } from '@/store/user'
-import { useLoad } from '@/composables/useLoad'
+import { drawKeptFirst, useLoad } from '@/composables/useLoad'
+import { keptOnNoNetwork } from '../shared/keptOnNoNetwork'
 import { useFavourite } from '../shared/useFavourite'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkDetail.ts'
@@ -46,13 +48,26 @@ export function useWorkDetail() {
   const post = useLoad({ source: SOURCE, stallMs: DETAIL_STALL_MS, timers })
   const failed = computed(() => post.state.value === 'failed')
 
+  /** Draws a post; false when the reply holds none. */
+  function show(data: unknown): boolean {
+    const read = readWorkDetail(data)
+    if (!read) return false
+    detail.value = read
+    isCollect.value = read.isCollect
+    return true
+  }
+
   function load(): Promise<boolean> {
     return post.load(async (current) => {
-      const read = readWorkDetail((await apiGetWorkDetail({ id: pageId.value })).data)
+      const body = { id: pageId.value }
+      const kept = keptReplyOf('apiGetWorkDetail', body)
+      const drawLate = async () => {
+        const found = await kept
+        if (found && current() && show(found.reply.data)) current.kept(found.at)
+      }
+      const reply = await drawKeptFirst(kept, keptOnNoNetwork(apiGetWorkDetail(body), drawLate), (shown) => show(shown.data), current)
       if (!current()) return
-      if (!read) throw new Error('the detail is not a record')
-      detail.value = read
-      isCollect.value = read.isCollect
+      if (!show(reply.data)) throw new Error('the detail is not a record')
     })
   }
 
@@ -66,5 +81,5 @@ export function useWorkDetail() {
     card.value?.open(contactRecord(pageId.value))
   }
 
-  return { card, share, pageId, detail, isCollect, failed, load, toggleCollect, contact, openShare }
+  return { card, share, pageId, detail, isCollect, failed, offlineSince: post.offlineSince, load, toggleCollect, contact, openShare }
 }

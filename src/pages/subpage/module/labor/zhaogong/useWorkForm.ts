@@ -1,15 +1,18 @@
 import { reactive, ref } from 'vue'
+import { keptReplyOf } from '@/common/api/common'
 import { apiAddWork, apiGetWorkTags } from '@/common/api/labor'
 import { records } from '@/common/api/read/fields'
 import type { AddWorkBody, TreeNode } from '@/common/api/types'
 import { toSelectOptions } from '@/components/my-select-wrap/options'
 import type { SelectOption } from '@/components/my-select-wrap/types'
+import { drawKeptFirst } from '@/composables/useLoad'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { emit } from '@/platform/bus'
 import { debugLog } from '@/platform/debugLog'
 import { navigateBack } from '@/platform/shell/navigation'
 import { showToast } from '@/platform/ui'
 import { failureSummary } from '@/utils/request/failure'
+import { keptOnNoNetwork } from '../shared/keptOnNoNetwork'
 import type { FieldErrors } from './workForm'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkForm.ts'
@@ -34,9 +37,21 @@ export function useWorkForm<V extends object>(spec: WorkFormSpec<V>) {
   const tagOptions = ref<SelectOption[]>([])
   const submitOnce = useSubmitOnce()
 
+  /** The work types as last seen come first, so that a form opened with no network can still be filled in. */
   async function loadTags(): Promise<void> {
+    let fresh = false
+    const drawKept = (data: unknown) => {
+      const options = treeOptions(data)
+      if (fresh || !options.length) return false
+      tagOptions.value = options
+      return true
+    }
+    const kept = keptReplyOf('apiGetWorkTags')
+    const drawLate = async () => void drawKept((await kept)?.reply.data)
     try {
-      tagOptions.value = treeOptions((await apiGetWorkTags()).data)
+      const reply = await drawKeptFirst(kept, keptOnNoNetwork(apiGetWorkTags(), drawLate), (shown) => drawKept(shown.data))
+      fresh = true
+      tagOptions.value = treeOptions(reply.data)
     } catch (err) {
       debugLog(SOURCE, 'no work types', failureSummary(err))
     }

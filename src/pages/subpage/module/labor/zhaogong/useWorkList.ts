@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowReactive } from 'vue'
 import { apiWorkCheckJob } from '@/common/api/labor'
 import { readWorkCheck } from '@/common/api/read/labor-work'
 import { record } from '@/common/api/read/fields'
@@ -36,7 +36,9 @@ export function useWorkList() {
   const showMp = ref(true)
   const mpCardCover = ref('')
 
-  const pages: (WorkPage | null)[] = [null, null]
+  const pages = shallowReactive<(WorkPage | null)[]>([null, null])
+  /** When the shown tab's kept posts came, while it cannot reach the services. */
+  const offlineSince = computed(() => pages[current.value]?.offlineSince ?? null)
   const share = ref<ShareHandle | null>(null)
   const shareName = computed(() => (current.value === 0 ? 'LABOR-WORK-RECRUIT' : 'LABOR-WORK-JOB'))
   useShareHooks(share)
@@ -115,5 +117,5 @@ export function useWorkList() {
     pages[tab] = (page as WorkPage | null) ?? null
   }
 
-  return { tabList, current, tapTab, filterData, filterForm, onFilter, showMp, mpCardCover, publishJobCard, swipe, initialTab, onSwipe, setPage, listenForPublish, share, shareName }
+  return { tabList, current, tapTab, filterData, filterForm, onFilter, showMp, mpCardCover, publishJobCard, swipe, initialTab, onSwipe, setPage, listenForPublish, share, shareName, offlineSince }
 }

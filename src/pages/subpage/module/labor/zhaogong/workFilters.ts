@@ -57,4 +57,6 @@ export function workIndexBody(tab: WorkTab, page: number, pageSize: number, filt
 /** What the screen holds of a list page. */
 export interface WorkPage {
   reload(filter?: FilterValue): void
+  /** When the kept posts it shows came, once it found no network; null otherwise. */
+  readonly offlineSince?: number | null
 }
