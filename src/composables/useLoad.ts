@@ -180,7 +180,7 @@ export function useLoad(options: LoadOptions): Load {
 }
 
 /** A failure for want of a network: no reply came, or the phone was offline and nothing was sent. */
-function noNetwork(err: unknown): boolean {
+export function noNetwork(err: unknown): boolean {
   return err instanceof TransportFailure && err.status === null && (err.reason === 'network' || err.reason === 'timeout')
 }
 

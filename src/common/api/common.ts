@@ -10,6 +10,7 @@ import {
   type EndpointEntry,
   type HotWord,
   type Id,
+  type BodyArgs,
   type ReplyOf,
   type RequestOf,
   type SingleAd,
@@ -24,7 +25,6 @@ export function directCallUrl(name: keyof typeof directCalls): string {
   return entry.host === 'front' ? setUrl(entry.path) : entry.path
 }
 
-export type BodyArgs<N extends EndpointName> = RequestOf<N> extends void ? [] : [body: RequestOf<N>]
 
 /** The flags the table gives a call: its login gate, whether its reply is kept, whether it needs the network. */
 function customOf(entry: EndpointEntry): Custom | undefined {
@@ -98,3 +98,5 @@ export function apiCommonPoster(body: RequestOf<'apiCommonPoster'>, custom?: Cus
   if (!custom) return postEndpoint('apiCommonPoster', body)
   return http.post<ReplyOf<'apiCommonPoster'>>(endpointUrl('apiCommonPoster'), body, { custom })
 }
+
+export { keptReplyOf } from './kept'

@@ -1,6 +1,5 @@
 import { http, type KeptReply } from '@/utils/request'
-import { endpoints, type EndpointEntry, type EndpointName, type ReplyOf } from './types'
-import type { BodyArgs } from './common'
+import { endpoints, type BodyArgs, type EndpointEntry, type EndpointName, type ReplyOf } from './types'
 import { endpointUrl } from './url'
 
 /**

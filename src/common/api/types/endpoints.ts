@@ -199,6 +199,9 @@ export interface EndpointTypes {
 }
 
 export type RequestOf<N extends EndpointName> = EndpointTypes[N]['req']
+
+/** The arguments of a call of `N`: its body, or none for a call without one. */
+export type BodyArgs<N extends EndpointName> = RequestOf<N> extends void ? [] : [body: RequestOf<N>]
 export type ReplyOf<N extends EndpointName> = EndpointTypes[N]['res']
 
 /** The two calls that screens make on the client directly, not through an endpoint function. */

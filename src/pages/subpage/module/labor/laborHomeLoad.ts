@@ -1,9 +1,8 @@
 import { computed } from 'vue'
-import { useLoad } from '@/composables/useLoad'
+import { noNetwork, useLoad } from '@/composables/useLoad'
 import type { Subscription } from '@/platform/bus'
 import { debugLog } from '@/platform/debugLog'
 import { failureSummary } from '@/utils/request/failure'
-import { noNetwork } from './shared/keptOnNoNetwork'
 
 const SOURCE = 'pages/subpage/module/labor/laborHomeLoad.ts'
 

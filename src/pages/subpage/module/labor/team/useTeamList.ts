@@ -11,7 +11,6 @@ import { onLoad } from '@/platform/shell/lifecycle'
 import { failureSummary } from '@/utils/request/failure'
 import { useLazyPart } from '@/composables/useLazyPart'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
-import { keptOnNoNetwork } from '../shared/keptOnNoNetwork'
 import type SwiperItemInfo from './components/SwiperItemInfo.vue'
 
 const SOURCE = 'pages/subpage/module/labor/team/list.vue'
@@ -46,11 +45,7 @@ export function useTeamList() {
         return true
       }
       const kept = keptReplyOf('apiGetTeamNav')
-      const drawLate = async () => {
-        const found = await kept
-        if (found && current() && drawKept(found.reply.data)) current.kept(found.at)
-      }
-      const reply = await drawKeptFirst(kept, keptOnNoNetwork(apiGetTeamNav(), drawLate), (shown) => drawKept(shown.data), current)
+      const reply = await drawKeptFirst(kept, apiGetTeamNav(), (shown) => drawKept(shown.data), current)
       navs.value = readOrFail(readTeamNavs(reply.data), 'tabs')
     })
   }
@@ -64,7 +59,7 @@ export function useTeamList() {
       return groups.value.length > 0
     }
     const kept = keptReplyOf('apiGetWorkTags')
-    drawKeptFirst(kept, keptOnNoNetwork(apiGetWorkTags(), async () => void drawKept((await kept)?.reply.data)), (shown) => drawKept(shown.data)).then(
+    drawKeptFirst(kept, apiGetWorkTags(), (shown) => drawKept(shown.data)).then(
       (reply) => {
         fresh = true
         groups.value = readTree(reply.data)

@@ -8,7 +8,6 @@ import { useLazyPart } from '@/composables/useLazyPart'
 import { onLoad, usePageTimers } from '@/platform/shell/lifecycle'
 import { useUserStore } from '@/store/user'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
-import { keptOnNoNetwork } from '../shared/keptOnNoNetwork'
 import { useFavourite } from '../shared/useFavourite'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkDetail.ts'
@@ -61,11 +60,7 @@ export function useWorkDetail() {
     return post.load(async (current) => {
       const body = { id: pageId.value }
       const kept = keptReplyOf('apiGetWorkDetail', body)
-      const drawLate = async () => {
-        const found = await kept
-        if (found && current() && show(found.reply.data)) current.kept(found.at)
-      }
-      const reply = await drawKeptFirst(kept, keptOnNoNetwork(apiGetWorkDetail(body), drawLate), (shown) => show(shown.data), current)
+      const reply = await drawKeptFirst(kept, apiGetWorkDetail(body), (shown) => show(shown.data), current)
       if (!current()) return
       if (!show(reply.data)) throw new Error('the detail is not a record')
     })

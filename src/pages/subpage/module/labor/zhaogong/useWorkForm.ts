@@ -12,7 +12,6 @@ import { debugLog } from '@/platform/debugLog'
 import { navigateBack } from '@/platform/shell/navigation'
 import { showToast } from '@/platform/ui'
 import { failureSummary } from '@/utils/request/failure'
-import { keptOnNoNetwork } from '../shared/keptOnNoNetwork'
 import type { FieldErrors } from './workForm'
 
 const SOURCE = 'pages/subpage/module/labor/zhaogong/useWorkForm.ts'
@@ -47,9 +46,8 @@ export function useWorkForm<V extends object>(spec: WorkFormSpec<V>) {
       return true
     }
     const kept = keptReplyOf('apiGetWorkTags')
-    const drawLate = async () => void drawKept((await kept)?.reply.data)
     try {
-      const reply = await drawKeptFirst(kept, keptOnNoNetwork(apiGetWorkTags(), drawLate), (shown) => drawKept(shown.data))
+      const reply = await drawKeptFirst(kept, apiGetWorkTags(), (shown) => drawKept(shown.data))
       fresh = true
       tagOptions.value = treeOptions(reply.data)
     } catch (err) {
