@@ -6,6 +6,8 @@ import BiddingDetail from './index.vue'
 
 const projectApi = vi.hoisted(() => ({ apiProjectBiddingDetail: vi.fn() }))
 vi.mock('@/common/api/project', () => projectApi)
+const common = vi.hoisted(() => ({ keptReplyOf: vi.fn(async (): Promise<unknown> => null) }))
+vi.mock('@/common/api/common', async (original) => ({ ...(await original<object>()), ...common }))
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
 vi.mock('@/app/behaviourLog', () => logs)
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))

@@ -16,6 +16,7 @@ const api = vi.hoisted(() => ({
   apiCommonPermissionUnlock: vi.fn(),
   apiCommonConfig: vi.fn(),
   apiCommonHotKeywords: vi.fn(),
+  keptReplyOf: vi.fn(async () => null),
 }))
 vi.mock('@/common/api/common', () => api)
 const userApi = vi.hoisted(() => ({ apiUserCollectAdd: vi.fn(), apiUserCollectDel: vi.fn(), apiMemberTrail: vi.fn() }))

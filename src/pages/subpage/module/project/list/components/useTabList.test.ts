@@ -14,6 +14,8 @@ const api = vi.hoisted(() => ({
   apiProjectProcureProduct: vi.fn(),
 }))
 vi.mock('@/common/api/project', () => api)
+const common = vi.hoisted(() => ({ apiCommonRegion: vi.fn(), keptReplyOf: vi.fn(async (..._args: unknown[]): Promise<unknown> => null) }))
+vi.mock('@/common/api/common', () => common)
 
 /** A call the test answers itself. */
 function deferred<T = { data: unknown }>() {
