@@ -55,7 +55,7 @@ export const endpoints = {
   apiFinanceCreateOrder: { host: 'front', path: '/finance/createOrder', auth: true, action: true },
   apiFinanceConfirmOrder: { host: 'front', path: '/finance/confirmOrder', auth: true, action: true },
   apiMemberLog: { host: 'front', path: '/member/log' },
-  apiCommonRegion: { host: 'front', path: '/common/region' },
+  apiCommonRegion: { host: 'front', path: '/common/region', keep: 'view' },
   apiCommonSearchConfig: { host: 'front', path: '/common/searchConfig', keep: 'view' },
   apiCommonPoster: { host: 'front', path: '/common/poster' },
 

@@ -5,6 +5,7 @@ import MyDropdown from '@/components/my-dropdown/my-dropdown.vue'
 import { mountPage } from '@/platform/shell/testing'
 import type { Query } from '@/platform/shell/types'
 import * as platformUi from '@/platform/ui'
+import { TransportFailure } from '@/utils/request'
 import Search from './search.vue'
 import { START_WAIT_MS } from './searchMenus'
 import { PAGE_SIZE, SEARCH_WAIT_MS } from './useSearch'
@@ -14,8 +15,14 @@ const api = vi.hoisted(() => ({
   apiCommonHotKeywords: vi.fn(),
   apiCommonSearchConfig: vi.fn(),
   apiCommonRegion: vi.fn(),
+  keptReplyOf: vi.fn(async (..._args: unknown[]): Promise<unknown> => null),
 }))
 vi.mock('@/common/api/common', () => api)
+const network = vi.hoisted(() => ({ online: new Set<() => void>() }))
+vi.mock('@/platform/network', () => ({
+  isOffline: () => false,
+  onOnline: (handler: () => void) => (network.online.add(handler), { off: () => void network.online.delete(handler) }),
+}))
 
 const links = vi.hoisted(() => ({ openModuleLink: vi.fn() }))
 vi.mock('@/common/moduleLink', () => links)
@@ -105,6 +112,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   calls.length = 0
+  network.online.clear()
+  api.keptReplyOf.mockResolvedValue(null)
   api.apiCommonHotKeywords.mockImplementation((module: string, type: string) => (calls.push(`hot:${module}:${type}`), ok(HOT)))
   api.apiCommonSearchConfig.mockImplementation((body: { table: string }) => (calls.push(`config:${body.table}`), ok(MODULES)))
   api.apiCommonRegion.mockImplementation(() => (calls.push('region'), ok(REGIONS)))
@@ -402,5 +411,61 @@ describe('start-up calls that do not come', () => {
     expect((input().element as HTMLInputElement).value).toBe('钢筋')
     expect(rows()).toHaveLength(25)
     expect(wrapper.find('[data-testid=search-filters-retry]').exists()).toBe(true)
+  })
+})
+
+describe('the menus kept from an earlier visit', () => {
+  const KEPT_MODULES = [{ id: 2, name: '正在采购', module: 'procure', childlist: [] }]
+  const KEPT_REGIONS = [{ id: 31, name: '上海', childlist: [] }]
+  /** Both replies kept, or only the type entries. */
+  function keep(both = true) {
+    api.keptReplyOf.mockImplementation(async (name: unknown) => {
+      if (name === 'apiCommonSearchConfig') return { reply: { code: 1, msg: '', data: KEPT_MODULES }, at: 1_000 }
+      if (name === 'apiCommonRegion' && both) return { reply: { code: 1, msg: '', data: KEPT_REGIONS }, at: 2_000 }
+      return null
+    })
+  }
+  const offline = () => Promise.reject(new TransportFailure(null, 'network'))
+
+  it('are read under the bodies the menus are asked with, and drawn with the preselection while the fresh ones are out', async () => {
+    keep()
+    api.apiCommonSearchConfig.mockImplementation(() => (calls.push('config:module'), never()))
+    await open()
+    expect(api.keptReplyOf.mock.calls).toEqual([['apiCommonSearchConfig', { table: 'module' }], ['apiCommonRegion']])
+    expect(calls).toEqual(['hot:common:array', 'config:module'])
+    expect(headerTexts()).toEqual(['正在采购', '全国'])
+    expect(wrapper.find('[data-testid=offline-line]').exists()).toBe(false)
+  })
+
+  it('give way to the fresh ones, and the same preselection again restarts no search', async () => {
+    keep()
+    let answer: (value: unknown) => void = () => {}
+    api.apiCommonSearchConfig.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await open()
+    await type('钢筋')
+    await wait(SEARCH_WAIT_MS)
+    answer({ code: 1, msg: '', data: MODULES })
+    await wait(SEARCH_WAIT_MS)
+    expect(searches().filter((b) => b.page === 1).map((b) => b.filter)).toEqual([{ module: [PROCURE_ENTRY] }])
+    expect(calls.slice(-1)).toEqual(['region'])
+  })
+
+  it.each([
+    ['both kept: they stay, with the offline line and no retry', true, ['正在采购', '全国'], true, false],
+    ['one missing: nothing is drawn and the retry is offered as before', false, [], false, true],
+  ])('when the fresh ones find no network, %s; back online they are asked once more', async (_name, both, headers, line, retry) => {
+    keep(both)
+    api.apiCommonSearchConfig.mockImplementationOnce(() => (calls.push('config:module'), offline()))
+    await open()
+    expect(headerTexts()).toEqual(headers)
+    expect(wrapper.find('[data-testid=offline-line]').exists()).toBe(line)
+    expect(wrapper.find('[data-testid=search-filters-retry]').exists()).toBe(retry)
+
+    for (const handler of [...network.online]) handler()
+    await flushPromises()
+    expect(calls).toEqual(['hot:common:array', 'config:module', 'config:module', 'region'])
+    expect(headerTexts()).toEqual(['正在采购', '全国'])
+    expect(wrapper.find('[data-testid=offline-line]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=search-filters-retry]').exists()).toBe(false)
   })
 })

@@ -1,10 +1,11 @@
-import { apiCommonRegion, apiCommonSearchConfig } from '@/common/api/common'
+import { apiCommonRegion, apiCommonSearchConfig, keptReplyOf } from '@/common/api/common'
 import { readSearchModules, type SearchModuleEntry } from '@/common/api/read/common'
 import { readDropNodes } from '@/common/api/read/project'
 import type { DropFilter, DropNode } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'
 import type { Timers } from './debounce'
-import { replyWithin } from '@/composables/callWithin'
+import { endWithin } from '@/composables/callWithin'
+import { TransportFailure } from '@/utils/request'
 
 /** How long a start-up call (hot words, menus) may stay silent before the screen offers to ask again. */
 export const START_WAIT_MS = 10_000
@@ -30,12 +31,31 @@ export interface LoadedMenus {
   filter: DropFilter
 }
 
-/** Asks for the type entries, then for the regions; null when either does not come. */
-export async function loadSearchMenus(module: string | undefined, timers: Timers, waitMs = START_WAIT_MS): Promise<LoadedMenus | null> {
-  const config = await replyWithin(apiCommonSearchConfig({ table: 'module' }), waitMs, timers)
-  if (!config) return null
-  const region = await replyWithin(apiCommonRegion(), waitMs, timers)
-  if (!region) return null
-  const modules = readSearchModules(config.data)
-  return { menus: searchMenus(modules, readDropNodes(region.data)), filter: preselection(modules, module) }
+/** Why the menus did not come: no network (no reply, or none in time), or any other failure. */
+export type MenusFailure = { failed: 'network' | 'other' }
+
+function builtMenus(config: unknown, region: unknown, module: string | undefined): LoadedMenus {
+  const modules = readSearchModules(config)
+  return { menus: searchMenus(modules, readDropNodes(region)), filter: preselection(modules, module) }
+}
+
+function failureOf(end: { kind: 'failed'; error: unknown } | { kind: 'stalled' }): MenusFailure {
+  const network = end.kind === 'stalled' || (end.error instanceof TransportFailure && end.error.status === null && end.error.reason !== 'cancelled')
+  return { failed: network ? 'network' : 'other' }
+}
+
+/** Asks for the type entries, then for the regions; how it failed when either does not come. */
+export async function loadSearchMenus(module: string | undefined, timers: Timers, waitMs = START_WAIT_MS): Promise<LoadedMenus | MenusFailure> {
+  const config = await endWithin(apiCommonSearchConfig({ table: 'module' }), waitMs, timers)
+  if (config.kind !== 'reply') return failureOf(config)
+  const region = await endWithin(apiCommonRegion(), waitMs, timers)
+  if (region.kind !== 'reply') return failureOf(region)
+  return builtMenus(config.value.data, region.value.data, module)
+}
+
+/** The menus as their two replies were kept from an earlier visit, with when the older came; null unless both are kept. */
+export async function keptSearchMenus(module: string | undefined): Promise<(LoadedMenus & { at: number }) | null> {
+  const [config, region] = await Promise.all([keptReplyOf('apiCommonSearchConfig', { table: 'module' }), keptReplyOf('apiCommonRegion')])
+  if (!config || !region) return null
+  return { ...builtMenus(config.reply.data, region.reply.data, module), at: Math.min(config.at, region.at) }
 }

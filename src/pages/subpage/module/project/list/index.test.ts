@@ -23,7 +23,7 @@ const project = vi.hoisted(() => ({
 }))
 vi.mock('@/common/api/project', () => project)
 
-const common = vi.hoisted(() => ({ apiCommonRegion: vi.fn(), apiCommonConfig: vi.fn(), apiCommonHotKeywords: vi.fn(), apiCommonAd: vi.fn() }))
+const common = vi.hoisted(() => ({ apiCommonRegion: vi.fn(), apiCommonConfig: vi.fn(), apiCommonHotKeywords: vi.fn(), apiCommonAd: vi.fn(), keptReplyOf: vi.fn(async () => null) }))
 vi.mock('@/common/api/common', () => common)
 
 const behaviour = vi.hoisted(() => ({ $log: vi.fn() }))

@@ -2,10 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/shell/testing'
 import { serviceAnswer, serviceFailure } from '@/testing/fakes'
+import { TransportFailure } from '@/utils/request'
 import BiddingDetail from './index.vue'
 
 const projectApi = vi.hoisted(() => ({ apiProjectBiddingDetail: vi.fn() }))
 vi.mock('@/common/api/project', () => projectApi)
+const common = vi.hoisted(() => ({ keptReplyOf: vi.fn(async (): Promise<unknown> => null) }))
+vi.mock('@/common/api/common', async (original) => ({ ...(await original<object>()), ...common }))
 const logs = vi.hoisted(() => ({ $log: vi.fn() }))
 vi.mock('@/app/behaviourLog', () => logs)
 const poster = vi.hoisted(() => ({ init: vi.fn(), open: vi.fn() }))
@@ -37,7 +40,10 @@ async function settled() {
 
 const find = (testId: string) => wrapper.find(`[data-testid=${testId}]`)
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  common.keptReplyOf.mockResolvedValue(null)
+})
 afterEach(() => wrapper?.unmount())
 
 describe('the bidding detail', () => {
@@ -78,5 +84,35 @@ describe('the bidding detail', () => {
     await find('detail-retry').trigger('click')
     await flushPromises()
     expect(find('detail-title').text()).toBe('某项目施工总承包招标公告')
+  })
+})
+
+describe('the bidding detail kept from an earlier visit', () => {
+  const kept = { reply: { code: 1, msg: '', data: { basic: bidding({ title: '上次看到的招标公告' }) } }, at: Date.now() - 60_000 }
+  const openWith = async (fresh: () => Promise<unknown>) => {
+    projectApi.apiProjectBiddingDetail.mockImplementation(fresh)
+    wrapper = (await mountPage(BiddingDetail, { route: ROUTE, query: { id: '5' } })).wrapper
+    await flushPromises()
+  }
+
+  it.each([
+    ['is shown while the fresh reply is out', () => new Promise(() => {}), '上次看到的招标公告', false],
+    ['gives way to the fresh reply', () => serviceAnswer(1, '', { basic: bidding() }), '某项目施工总承包招标公告', false],
+    ['stays, with the offline line, when the fresh call finds no network', () => Promise.reject(new TransportFailure(null, 'network')), '上次看到的招标公告', true],
+  ])('%s', async (_name, fresh, title, offline) => {
+    common.keptReplyOf.mockResolvedValue(kept)
+    await openWith(fresh)
+    expect(common.keptReplyOf).toHaveBeenCalledWith('apiProjectBiddingDetail', { id: '5' })
+    expect(projectApi.apiProjectBiddingDetail).toHaveBeenCalledWith({ id: '5' })
+    expect(find('detail-title').text()).toBe(title)
+    expect(find('my-loading').exists()).toBe(false)
+    expect(find('detail-retry').exists()).toBe(false)
+    expect(find('offline-line').exists()).toBe(offline)
+  })
+
+  it('with nothing kept, no network offers the retry', async () => {
+    await openWith(() => Promise.reject(new TransportFailure(null, 'network')))
+    expect(find('detail-retry').exists()).toBe(true)
+    expect(find('offline-line').exists()).toBe(false)
   })
 })

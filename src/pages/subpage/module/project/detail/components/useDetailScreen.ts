@@ -3,7 +3,8 @@ import type { Id } from '@/common/api/types'
 import { $log } from '@/app/behaviourLog'
 import type { RoutePath } from '@/common/routePaths'
 import type { CallCardInfo } from '@/features/my-call-card/callCard'
-import { useLoad } from '@/composables/useLoad'
+import { drawKeptFirst, useLoad } from '@/composables/useLoad'
+import type { ApiResponse, KeptReply } from '@/utils/request'
 import { viewportTop } from '@/platform/measure'
 import { onLoad, onPageScroll, onReady, onShow, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
 import { getStatusBarHeight } from '@/platform/system'
@@ -29,7 +30,9 @@ export interface DetailScreenOptions<T> {
   posterScene: string
   /** The behaviour logged when the screen loads. */
   loadLog: string
-  fetch(id: string): Promise<{ data?: unknown } | undefined>
+  fetch(id: string): Promise<ApiResponse>
+  /** The reply kept from an earlier visit to the same item, drawn while the fresh one is out. */
+  kept(id: string): Promise<KeptReply | null>
   read(data: unknown): T | null
   onReply(value: T): void
   /** The item's own id, once its record is in. */
@@ -62,15 +65,24 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
   const detail = useLoad({ source: options.source, keepShown: true, timers })
   const loading = computed(() => detail.state.value === 'idle' || detail.state.value === 'loading')
   const failed = computed(() => detail.state.value === 'failed')
-  const load = () =>
-    detail.load(async (current) => {
-      const value = options.read((await options.fetch(dataId.value))?.data)
+  const offlineSince = detail.offlineSince
+  const load = () => {
+    // What was kept stands in only until the first fresh reply: a later show must not go back to it.
+    const drawn = detail.state.value === 'ready'
+    return detail.load(async (current) => {
+      const id = dataId.value
+      const draw = (reply: { data?: unknown } | undefined): boolean => {
+        const value = options.read(reply?.data)
+        if (value !== null) options.onReply(value)
+        return value !== null
+      }
+      const reply = await drawKeptFirst(drawn ? Promise.resolve(null) : options.kept(id), options.fetch(id), draw, current)
       if (!current()) return
-      if (value === null) throw new Error('the detail reply holds no record')
-      options.onReply(value)
-      // The contacts are asked only once the detail is in.
+      if (!draw(reply)) throw new Error('the detail reply holds no record')
+      // The contacts are asked only once the fresh detail is in; they are never kept.
       void nextTick(() => options.contacts()?.init({ id: options.itemId(), type: options.kind }))
     })
+  }
 
   const { callCard, call } = useCallFlow(() => ({ id: options.itemId(), type: options.kind }))
   const { poster, share } = useDetailPoster({ scene: options.posterScene, route: options.route, dataId })
@@ -83,7 +95,7 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
   onReady(() => callCard.prefetch())
   onPageScroll((e) => anchors.onScroll(e.scrollTop))
 
-  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, load, call, share, callCard, poster }
+  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, offlineSince, load, call, share, callCard, poster }
 }
 
 export type DetailScreen = ReturnType<typeof useDetailScreen>

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportFailure } from '@/utils/request'
 import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
@@ -15,6 +16,7 @@ const api = vi.hoisted(() => ({
   apiCommonPermissionUnlock: vi.fn(),
   apiCommonConfig: vi.fn(),
   apiCommonHotKeywords: vi.fn(),
+  keptReplyOf: vi.fn(async (..._args: unknown[]): Promise<unknown> => null),
 }))
 vi.mock('@/common/api/common', () => api)
 const userApi = vi.hoisted(() => ({ apiUserCollectAdd: vi.fn(), apiUserCollectDel: vi.fn(), apiMemberTrail: vi.fn() }))
@@ -72,6 +74,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  api.keptReplyOf.mockResolvedValue(null)
   api.apiCommonContactInfo.mockImplementation(() => serviceAnswer(1, '', []))
   api.apiCommonPermissionUnlock.mockImplementation(() => serviceAnswer(1, '', { rights: [], expired: [], contact: [] }))
   api.apiCommonConfig.mockImplementation(() => serviceAnswer(1, '', ''))
@@ -167,5 +170,19 @@ describe('the bottom bar', () => {
     await flushPromises()
     expect(api.apiCommonPermissionUnlock).toHaveBeenCalledWith({ id: 8, type: 'procure' })
     expect(logs.$log).toHaveBeenCalledWith('PROCURE-DETAIL-MOBILE', { id: 8, type: 'procure' })
+  })
+})
+
+describe('the purchase kept from an earlier visit', () => {
+  it('is drawn from the kept reply of the same item while the fresh one is out, with the offline line once it finds no network', async () => {
+    api.keptReplyOf.mockResolvedValue({ reply: { code: 1, msg: '', data: { basic: record({ title: '上次看到的采购' }) } }, at: Date.now() })
+    projectApi.apiProjectProcureDetail.mockImplementation(() => Promise.reject(new TransportFailure(null, 'network')))
+    ;({ wrapper, entry } = await mountPage(ProcureDetail, { route: ROUTE, query: { id: '8' } }))
+    await flushPromises()
+    expect(api.keptReplyOf).toHaveBeenCalledWith('apiProjectProcureDetail', { id: '8' })
+    expect(find('detail-title').text()).toBe('上次看到的采购')
+    expect(find('offline-line').exists()).toBe(true)
+    expect(find('detail-retry').exists()).toBe(false)
+    expect(api.apiCommonContactInfo).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { keptReplyOf } from '@/common/api/common'
 import { apiProjectProcureDetail } from '@/common/api/project'
 import { emptyProcureRecord, readProcureDetail, type ProcureRecord } from '@/common/api/read/project'
 import { $log } from '@/app/behaviourLog'
@@ -33,6 +34,7 @@ export function useProcureDetail() {
     posterScene: 'PROJECT-PROCURE-DETAIL',
     loadLog: 'PROCURE-DETAIL',
     fetch: (id) => apiProjectProcureDetail({ id }),
+    kept: (id) => keptReplyOf('apiProjectProcureDetail', { id }),
     read: readProcureDetail,
     onReply: (detail) => {
       basic.value = detail.basic

@@ -8,6 +8,9 @@ import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import { LOAD_STALL_MS as DETAIL_STALL_MS } from '@/composables/useLoad'
 import ProjectDetail from './index.vue'
 import * as navigation from '@/platform/shell/navigation'
+import * as platformUi from '@/platform/ui'
+import { TransportFailure } from '@/utils/request'
+import { offlineText } from '@/components/offline-line/offlineText'
 
 const projectApi = vi.hoisted(() => ({ apiProjectProjectDetail: vi.fn() }))
 vi.mock('@/common/api/project', () => projectApi)
@@ -16,6 +19,7 @@ const api = vi.hoisted(() => ({
   apiCommonPermissionUnlock: vi.fn(),
   apiCommonConfig: vi.fn(),
   apiCommonHotKeywords: vi.fn(),
+  keptReplyOf: vi.fn(async (..._args: unknown[]): Promise<unknown> => null),
 }))
 vi.mock('@/common/api/common', () => api)
 const userApi = vi.hoisted(() => ({ apiUserCollectAdd: vi.fn(), apiUserCollectDel: vi.fn(), apiMemberTrail: vi.fn() }))
@@ -31,8 +35,14 @@ vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/project/detail/project/index'),
 )
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+const network = vi.hoisted(() => ({ offline: false, online: new Set<() => void>() }))
+vi.mock('@/platform/network', () => ({
+  isOffline: () => network.offline,
+  onOnline: (handler: () => void) => (network.online.add(handler), { off: () => void network.online.delete(handler) }),
+}))
 
 const nav = vi.mocked(navigation)
+const ui = vi.mocked(platformUi)
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -101,6 +111,9 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  network.offline = false
+  network.online.clear()
+  api.keptReplyOf.mockResolvedValue(null)
   projectApi.apiProjectProjectDetail.mockImplementation(() => detail())
   api.apiCommonContactInfo.mockImplementation(() => serviceAnswer(1, '', groups))
   api.apiCommonPermissionUnlock.mockImplementation(() => serviceAnswer(1, '', { rights: [], expired: [], contact: [] }))
@@ -344,5 +357,126 @@ describe('the contacts', () => {
     entry.fire('show')
     await flushPromises()
     expect(wrapper.findAll('[data-testid=contact-entry]')).toHaveLength(2)
+  })
+})
+
+/** A call the test answers itself. */
+function deferred() {
+  let resolve!: (value: unknown) => void
+  let reject!: (err: unknown) => void
+  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+const KEPT_AT = new Date(2026, 11, 30, 12, 5).getTime()
+/** The reply kept from an earlier visit: as the client keeps it, without the contact fields. */
+const keptDetail = (title = '上次看到的项目') => ({ reply: { code: 1, msg: '', data: { basic: record({ title }), status: stages.slice(0, 1) } }, at: KEPT_AT })
+const offline = () => Promise.reject(new TransportFailure(null, 'network'))
+const offlineLine = () => find('offline-line')
+
+describe('what was kept from an earlier visit', () => {
+  it('is drawn while the fresh reply is out, under the same body, and the fresh one replaces it; the contacts wait for the fresh one', async () => {
+    api.keptReplyOf.mockResolvedValue(keptDetail())
+    const fresh = deferred()
+    projectApi.apiProjectProjectDetail.mockImplementationOnce(() => fresh.promise)
+    await open({ id: '1' })
+    expect(api.keptReplyOf).toHaveBeenCalledWith('apiProjectProjectDetail', { id: '1' })
+    expect(projectApi.apiProjectProjectDetail).toHaveBeenCalledWith({ id: '1' })
+    expect(overlayUp()).toBe(false)
+    expect(find('detail-title').text()).toBe('上次看到的项目')
+    expect(find('section-schedule').text()).toContain('施工图审查')
+    expect(api.apiCommonContactInfo).not.toHaveBeenCalled()
+    expect(wrapper.findAll('[data-testid=contact-call]')).toHaveLength(0)
+
+    fresh.resolve({ code: 1, msg: '', data: { basic: record(), status: stages } })
+    await flushPromises()
+    expect(find('detail-title').text()).toBe('杭州滨江住宅小区项目')
+    expect(find('section-schedule').text()).toContain('规划设计')
+    expect(api.apiCommonContactInfo).toHaveBeenCalledTimes(1)
+    expect(offlineLine().exists()).toBe(false)
+  })
+
+  it('is not drawn over a fresh reply that came first, nor over what a later show finds', async () => {
+    const kept = deferred()
+    api.keptReplyOf.mockImplementation(() => kept.promise)
+    await open()
+    kept.resolve(keptDetail())
+    await flushPromises()
+    expect(find('detail-title').text()).toBe('杭州滨江住宅小区项目')
+
+    api.keptReplyOf.mockResolvedValue(keptDetail())
+    const again = deferred()
+    projectApi.apiProjectProjectDetail.mockImplementationOnce(() => again.promise)
+    entry.fire('hide')
+    entry.fire('show')
+    await flushPromises()
+    expect(projectApi.apiProjectProjectDetail).toHaveBeenCalledTimes(2)
+    expect(find('detail-title').text()).toBe('杭州滨江住宅小区项目')
+  })
+
+  it('stays with the offline line, no retry and no dialog, when the fresh call finds no network; back online it asks once more', async () => {
+    api.keptReplyOf.mockResolvedValue(keptDetail())
+    projectApi.apiProjectProjectDetail.mockImplementationOnce(offline)
+    await open()
+    expect(find('detail-title').text()).toBe('上次看到的项目')
+    expect(offlineLine().text()).toBe(offlineText(KEPT_AT))
+    expect(find('detail-retry').exists()).toBe(false)
+    expect(ui.showModal).not.toHaveBeenCalled()
+
+    for (const handler of [...network.online]) handler()
+    await flushPromises()
+    expect(projectApi.apiProjectProjectDetail).toHaveBeenCalledTimes(2)
+    expect(find('detail-title').text()).toBe('杭州滨江住宅小区项目')
+    expect(offlineLine().exists()).toBe(false)
+  })
+
+  it.each([
+    ['no network', offline],
+    ['a failure code', () => serviceFailure()],
+  ])('is not there: %s gives the retry offer as before', async (_name, failing) => {
+    projectApi.apiProjectProjectDetail.mockImplementationOnce(failing)
+    await open()
+    expect(find('detail-retry').exists()).toBe(true)
+    expect(offlineLine().exists()).toBe(false)
+  })
+})
+
+describe('actions with no network', () => {
+  it('"电话联系" and "查看拨打" say so once each and open neither the card nor the login', async () => {
+    logIn()
+    await open()
+    network.offline = true
+    await find('bottom-call').trigger('click')
+    await wrapper.findAll('[data-testid=contact-call]')[0].trigger('click')
+    await settled()
+    expect(ui.showToast.mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))).toEqual([
+      '暂无网络，请联网后再试',
+      '暂无网络，请联网后再试',
+    ])
+    expect(api.apiCommonPermissionUnlock).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('the network gone while the login screen is up: the card does not open after it either', async () => {
+    vi.useFakeTimers()
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    await find('bottom-call').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    network.offline = true
+    nav.navigateTo.mock.calls[0][0].events!.loginSuccess()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(api.apiCommonPermissionUnlock).not.toHaveBeenCalled()
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('the favourite refused for want of a network leaves the star as it was', async () => {
+    logIn()
+    await open()
+    userApi.apiUserCollectAdd.mockImplementation(offline)
+    await find('bottom-collect').trigger('click')
+    await flushPromises()
+    expect(find('bottom-collect').text()).toBe('收藏')
+    expect(find('bottom-collect').attributes('aria-pressed')).toBe('false')
   })
 })

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { keptReplyOf } from '@/common/api/common'
 import { apiProjectProjectDetail } from '@/common/api/project'
 import { emptyProjectRecord, readProjectDetail, type ProgressEntry, type ProjectRecord } from '@/common/api/read/project'
 import { $log } from '@/app/behaviourLog'
@@ -39,6 +40,7 @@ export function useProjectDetail() {
     posterScene: 'PROJECT-PROJECT-DETAIL',
     loadLog: 'PROJECT-DETAIL',
     fetch: (id) => apiProjectProjectDetail({ id }),
+    kept: (id) => keptReplyOf('apiProjectProjectDetail', { id }),
     read: readProjectDetail,
     onReply: (detail) => {
       basic.value = detail.basic

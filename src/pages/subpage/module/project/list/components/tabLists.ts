@@ -1,4 +1,4 @@
-import { apiCommonRegion } from '@/common/api/common'
+import { apiCommonRegion, keptReplyOf } from '@/common/api/common'
 import {
   apiProjectBiddingIndex,
   apiProjectExclusiveIndex,
@@ -11,6 +11,7 @@ import type { Page } from '@/common/api/read/fields'
 import { readBiddingPage, readProjectPage, type BiddingEntry, type ProjectEntry } from '@/common/api/read/project'
 import type { DropFilter } from '@/common/api/types'
 import { routePaths, type RoutePath } from '@/common/routePaths'
+import type { KeptReply } from '@/utils/request'
 import type { BarScene } from './listBar'
 
 /** One page size for every tab. */
@@ -25,12 +26,16 @@ export interface MenuSource {
   defaultText: string
   region(): Promise<{ data: unknown }>
   options(): Promise<{ data: unknown }>
+  /** The two replies as kept from an earlier visit, in the same order. */
+  kept?: { region(): Promise<KeptReply | null>; options(): Promise<KeptReply | null> }
 }
 
 export interface TabListDef {
   /** Names the list in the debug log. */
   name: string
   fetch(page: number, pageSize: number, filter: DropFilter): Promise<{ data: unknown }>
+  /** Page 1 under a filter as it was kept from an earlier visit. */
+  kept?(pageSize: number, filter: DropFilter): Promise<KeptReply | null>
   read(data: unknown): Page<ListEntry>
   pageCountAsTotal?: boolean
   /** The behaviour logged on the list's first page request. */
@@ -43,29 +48,47 @@ export interface TabListDef {
 }
 
 const regionTree = () => apiCommonRegion()
+const keptRegionTree = () => keptReplyOf('apiCommonRegion')
 
 export const tabLists: readonly TabListDef[] = [
   {
     name: 'projects',
     fetch: (page, pageSize, filter) => apiProjectProjectIndex({ page, pageSize, filter }),
+    kept: (pageSize, filter) => keptReplyOf('apiProjectProjectIndex', { page: 1, pageSize, filter }),
     read: readProjectPage,
     log: 'PROJECT-LISTS',
-    menus: { locationText: '全国', key: 'progress', defaultText: '进度', region: regionTree, options: () => apiProjectProjectProgress() },
+    menus: {
+      locationText: '全国',
+      key: 'progress',
+      defaultText: '进度',
+      region: regionTree,
+      options: () => apiProjectProjectProgress(),
+      kept: { region: keptRegionTree, options: () => keptReplyOf('apiProjectProjectProgress') },
+    },
     bar: 'project',
     detail: routePaths.projectDetail,
   },
   {
     name: 'procurements',
     fetch: (page, pageSize, filter) => apiProjectProcureIndex({ page, pageSize, filter }),
+    kept: (pageSize, filter) => keptReplyOf('apiProjectProcureIndex', { page: 1, pageSize, filter }),
     read: readProjectPage,
     log: 'PROCURE-LISTS',
-    menus: { locationText: '全部', key: 'product', defaultText: '产品', region: regionTree, options: () => apiProjectProcureProduct() },
+    menus: {
+      locationText: '全部',
+      key: 'product',
+      defaultText: '产品',
+      region: regionTree,
+      options: () => apiProjectProcureProduct(),
+      kept: { region: keptRegionTree, options: () => keptReplyOf('apiProjectProcureProduct') },
+    },
     bar: 'procure',
     detail: routePaths.procureDetail,
   },
   {
     name: 'biddings',
     fetch: (page, pageSize) => apiProjectBiddingIndex({ page, pageSize }),
+    kept: (pageSize) => keptReplyOf('apiProjectBiddingIndex', { page: 1, pageSize }),
     read: readBiddingPage,
     bar: 'bidding',
     detail: routePaths.biddingDetail,
@@ -74,6 +97,7 @@ export const tabLists: readonly TabListDef[] = [
   {
     name: 'exclusives',
     fetch: (page, pageSize, filter) => apiProjectExclusiveIndex({ page, pageSize, filter }),
+    kept: (pageSize, filter) => keptReplyOf('apiProjectExclusiveIndex', { page: 1, pageSize, filter }),
     read: readProjectPage,
     // This service's page count stands for its total.
     pageCountAsTotal: true,

@@ -4,6 +4,7 @@ import type { DropFilter } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'
 import { PAGE_SIZE, tabLists, type MenuSource, type TabListDef } from './tabLists'
 import { useTabList } from './useTabList'
+import { TransportFailure } from '@/utils/request'
 
 const api = vi.hoisted(() => ({
   apiProjectExclusiveIndex: vi.fn(),
@@ -14,6 +15,8 @@ const api = vi.hoisted(() => ({
   apiProjectProcureProduct: vi.fn(),
 }))
 vi.mock('@/common/api/project', () => api)
+const common = vi.hoisted(() => ({ apiCommonRegion: vi.fn(), keptReplyOf: vi.fn(async (..._args: unknown[]): Promise<unknown> => null) }))
+vi.mock('@/common/api/common', () => common)
 
 /** A call the test answers itself. */
 function deferred<T = { data: unknown }>() {
@@ -60,7 +63,10 @@ function filteredList(over: Partial<MenuSource> = {}) {
   return { list, timeline, region, options, initMenus, log, pages }
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  common.keptReplyOf.mockResolvedValue(null)
+})
 afterEach(() => vi.useRealTimers())
 
 describe('the first page request of a filtered list', () => {
@@ -207,5 +213,114 @@ describe('the exclusive list', () => {
     await useTabList(tabLists[3], { initMenus, log }).activate()
     expect(log).not.toHaveBeenCalled()
     expect(initMenus).not.toHaveBeenCalled()
+  })
+})
+
+describe('what was kept from an earlier visit', () => {
+  const chosen: DropFilter = { location: [{ id: 33, name: '浙江省', childlist: [] }] }
+  const kept = (data: unknown, at = 1_000) => ({ reply: { code: 1, msg: '', data }, at })
+
+  it.each([
+    [0, 'apiProjectProjectIndex'],
+    [1, 'apiProjectProcureIndex'],
+    [2, 'apiProjectBiddingIndex'],
+    [3, 'apiProjectExclusiveIndex'],
+  ] as const)('tab %i reads page 1 back under the very body it sends (%s)', async (tab, name) => {
+    api[name].mockResolvedValue(reply(1, 1))
+    await tabLists[tab].fetch(1, PAGE_SIZE, chosen)
+    await tabLists[tab].kept!(PAGE_SIZE, chosen)
+    expect(common.keptReplyOf.mock.calls).toEqual([[name, api[name].mock.calls[0][0]]])
+  })
+
+  it.each([
+    [0, 'apiProjectProjectProgress'],
+    [1, 'apiProjectProcureProduct'],
+  ] as const)('tab %i reads its menus back from the region tree and %s', async (tab, options) => {
+    await tabLists[tab].menus!.kept!.region()
+    await tabLists[tab].menus!.kept!.options()
+    expect(common.keptReplyOf.mock.calls).toEqual([['apiCommonRegion'], [options]])
+  })
+
+  /** A list with a kept page 1 (or none), whose fresh page 1 the test answers. */
+  function keptList(keptPage: unknown) {
+    const page = deferred()
+    const timeline: string[] = []
+    const def: TabListDef = {
+      name: 'projects',
+      fetch: () => page.promise,
+      kept: async (size, filter) => (timeline.push(`kept ${size} ${JSON.stringify(filter)}`), keptPage === null ? null : kept(keptPage)),
+      read: tabLists[0].read,
+    }
+    return { timeline, page, list: useTabList(def, { initMenus: vi.fn(), log: vi.fn() }) }
+  }
+
+  it('draws page 1 while the fresh one is out, and the fresh one replaces it', async () => {
+    const { list, page, timeline } = keptList({ data: entries(3), total: 3 })
+    void list.activate()
+    await flushPromises()
+    expect(timeline).toEqual([`kept ${PAGE_SIZE} {}`])
+    expect(list.items.value.map((e) => e.title)).toEqual(['项目1', '项目2', '项目3'])
+    page.resolve(reply(2, 2, 7))
+    await flushPromises()
+    expect(list.items.value.map((e) => e.title)).toEqual(['项目7', '项目8'])
+    expect(list.offlineSince.value).toBeNull()
+  })
+
+  it.each([
+    ['keeps the kept page with the offline line and no retry', { data: entries(3), total: 3 }, 3, 1_000, false],
+    ['with nothing kept, offers the retry as before', null, 0, null, true],
+  ])('when page 1 finds no network, %s', async (_name, keptPage, rows, since, error) => {
+    const { list, page } = keptList(keptPage)
+    void list.activate()
+    await flushPromises()
+    page.reject(new TransportFailure(null, 'network'))
+    await flushPromises()
+    expect(list.items.value).toHaveLength(rows)
+    expect(list.offlineSince.value).toBe(since)
+    expect(list.error.value).toBe(error)
+  })
+
+  it('builds the menus from the kept replies while the fresh ones are out, then from the fresh ones', async () => {
+    const stale = [{ id: 1, name: '上海市' }]
+    const { list, region, options, initMenus } = filteredList({ kept: { region: async () => kept(stale), options: async () => kept(stages) } })
+    void list.activate()
+    await flushPromises()
+    expect(initMenus.mock.calls.map(([menus]) => menus.location.data)).toEqual([stale])
+    region.resolve({ data: regions })
+    await flushPromises()
+    options.resolve({ data: stages })
+    await flushPromises()
+    expect(initMenus.mock.calls.map(([menus]) => menus.location.data)).toEqual([stale, regions])
+  })
+
+  it.each([
+    ['come after the fresh ones', true],
+    ['lack one of the two replies', false],
+  ])('builds no menus from kept replies that %s', async (_name, late) => {
+    const stale = kept([{ id: 1, name: '上海市' }])
+    const keptRegion = deferred<typeof stale>()
+    const { list, region, options, initMenus } = filteredList({
+      kept: { region: () => (late ? keptRegion.promise : Promise.resolve(stale)), options: async () => (late ? kept(stages) : null) },
+    })
+    void list.activate()
+    await flushPromises()
+    expect(initMenus).not.toHaveBeenCalled()
+    region.resolve({ data: regions })
+    await flushPromises()
+    options.resolve({ data: stages })
+    await flushPromises()
+    keptRegion.resolve(stale)
+    await flushPromises()
+    expect(initMenus.mock.calls.map(([menus]) => menus.location.data)).toEqual([regions])
+  })
+
+  it('keeps the kept menus when the fresh ones find no network', async () => {
+    const { list, region, initMenus } = filteredList({ kept: { region: async () => kept(regions), options: async () => kept(stages) } })
+    void list.activate()
+    await flushPromises()
+    region.reject(new TransportFailure(null, 'network'))
+    await flushPromises()
+    expect(initMenus).toHaveBeenCalledTimes(1)
+    expect(initMenus.mock.calls[0][0].location.data).toEqual(regions)
   })
 })

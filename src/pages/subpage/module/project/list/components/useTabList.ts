@@ -16,15 +16,33 @@ export interface TabListDeps {
   stallMs?: number
 }
 
-/** Region tree first, then the list's own options; a failure leaves the bar without menus. */
+function menusOf(source: MenuSource, regions: unknown, options: unknown): DropMenus {
+  return {
+    location: { defaultText: source.locationText, data: readDropNodes(regions) },
+    [source.key]: { defaultText: source.defaultText, data: readDropNodes(options) },
+  }
+}
+
+/**
+ * Region tree first, then the list's own options; a failure leaves the bar
+ * without menus, or with the menus kept from an earlier visit, which are
+ * drawn while the fresh ones are out.
+ */
 async function buildMenus(source: MenuSource, name: string, initMenus: (menus: DropMenus) => void): Promise<void> {
+  let built = false
+  if (source.kept) {
+    void Promise.all([source.kept.region(), source.kept.options()]).then(
+      ([regions, options]) => {
+        if (!built && regions && options) initMenus(menusOf(source, regions.reply.data, options.reply.data))
+      },
+      () => {},
+    )
+  }
   try {
     const regions = await source.region()
     const options = await source.options()
-    initMenus({
-      location: { defaultText: source.locationText, data: readDropNodes(regions?.data) },
-      [source.key]: { defaultText: source.defaultText, data: readDropNodes(options?.data) },
-    })
+    built = true
+    initMenus(menusOf(source, regions?.data, options?.data))
   } catch (err) {
     if (isHandledFailure(err)) return
     debugLog(SOURCE, `filter menus of the ${name} not built`, failureSummary(err))
@@ -59,6 +77,7 @@ export function useTabList(def: TabListDef, deps: TabListDeps) {
     pageSize: PAGE_SIZE,
     params: {},
     pageCountAsTotal: def.pageCountAsTotal,
+    kept: def.kept,
     stallMs: deps.stallMs,
     name: def.name,
   })
