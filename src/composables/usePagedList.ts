@@ -135,7 +135,10 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
 
   async function showKept(current: () => boolean = () => true): Promise<number | null> {
     if (!options.kept || fresh) return null
-    const found = await options.kept(options.pageSize, params.value).catch(() => null)
+    const kept = options.kept
+    const found = await Promise.resolve()
+      .then(() => kept(options.pageSize, params.value))
+      .catch(() => null)
     if (!found || fresh || !current() || !options.read(found.reply as R).items.length) return null
     store(1, found.reply as R)
     stored = 0
