@@ -9,7 +9,6 @@ import { startShell } from '@/platform/shell'
 import { navigateTo } from '@/platform/shell/navigation'
 import { onMidButtonTap } from '@/platform/shell/tabbar'
 import { preloadUi } from '@/platform/ui'
-import { startAppWorker } from '@/platform/serviceWorker'
 import { quietUnhandled } from '@/platform/unhandled'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
@@ -36,5 +35,6 @@ installDebugHandle()
 const reachable = () => import('@/common/reachable').then((m) => m.reachable)
 // The worker that keeps the app's files comes last, after the shown page has its data and its
 // screens within reach: its first download must not compete with them. Vite's dev server names it apart.
-const appWorker = () => startAppWorker({ url: import.meta.env.DEV ? 'dev-sw.js?dev-sw' : 'sw.js' })
+const appWorker = () =>
+  import('@/platform/serviceWorker').then(({ startAppWorker }) => startAppWorker({ url: import.meta.env.DEV ? 'dev-sw.js?dev-sw' : 'sw.js' }))
 void startShell({ routes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi, appWorker] })
