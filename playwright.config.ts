@@ -43,6 +43,10 @@ export default defineConfig({
     launchOptions,
     trace: 'off',
     locale: 'zh-CN',
+    // The app's service worker would download the whole build in every fresh context and, once in
+    // charge, answer the app's files itself, past the tests' page.route fakes. The tests of the
+    // offline shell allow it (e2e/offline-shell.e2e.ts).
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'android', use: { ...devices['Pixel 7'], browserName: 'chromium' } },

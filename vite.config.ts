@@ -8,6 +8,8 @@ import { iconsPlugin } from './build/icons.ts'
 import { vantIconsPlugin } from './build/vantIcons.ts'
 import { earlyScriptPlugin } from './build/earlyScript.ts'
 import { buildEnvFor, defaultPorts } from './build/hosts.ts'
+import { pwaOptions } from './build/pwa.ts'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // A build without explicit hosts talks to the stand-in services on their default ports.
 for (const [name, value] of Object.entries(buildEnvFor(defaultPorts))) process.env[name] ??= value
@@ -23,6 +25,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     earlyScriptPlugin(fileURLToPath(new URL('./src/early.ts', import.meta.url)), { '@': src }),
+    VitePWA(pwaOptions),
   ],
   resolve: { alias: { '@': src } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },

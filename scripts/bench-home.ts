@@ -9,7 +9,10 @@
  *      least time the network allows for the document, the app's files, the
  *      grid and supply page 1 in series;
  *   2. before Home is ready, JS ≤ 75 KB and CSS ≤ 25 KB gzip;
- *   5. LCP ≤ 1.8 s in every run.
+ *   5. LCP ≤ 1.8 s in every run;
+ *
+ * and, on a profile that has seen the app once (scripts/bench/warm.ts), a warm
+ * start and an offline start, each ≤ 0.5 × the reference page's ready time.
  *
  * "Ready" is the frame that shows the feed with the cover gone (for the
  * reference, the frame that shows its cards). It prints figures and fails nothing.
@@ -28,6 +31,7 @@ import { LOOPBACK, origin, servicePrefixes } from '../build/hosts.ts'
 import { vantIconsPlugin } from '../build/vantIcons.ts'
 import { BYTES_PER_SECOND, benchPorts, CPU_SLOWDOWN, flag, kb, LATENCY_MS, median, phone, range, verdict, warmCompression } from './bench/profile.ts'
 import { startApp, staticListener } from './start.ts'
+import { printWarm, warmRound, type WarmRound } from './bench/warm.ts'
 
 const RUNS = flag('--runs') || 5
 const READY_TIMEOUT_MS = 60_000
@@ -285,6 +289,7 @@ async function main(): Promise<void> {
     const refRule: ReadyRule = { rows: '[data-testid="supply-row"]' }
     const home: Run[] = []
     const ref: Run[] = []
+    const warm: WarmRound[] = []
     for (let i = 0; i < RUNS; i++) {
       // Alternating, and in turn first, so that drift in the machine falls on both alike.
       if (i % 2 === 0) {
@@ -294,7 +299,11 @@ async function main(): Promise<void> {
         ref.push(await oneRun(reference.url, refRule))
         home.push(await oneRun(appOrigin + '/', homeRule))
       }
-      process.stdout.write(`  run ${i + 1}/${RUNS}: Home ${home[i].readyAt.toFixed(0)} ms, reference ${ref[i].readyAt.toFixed(0)} ms\n`)
+      warm.push(await warmRound(appOrigin + '/', ref[i].readyAt))
+      const w = warm[i]
+      process.stdout.write(
+        `  run ${i + 1}/${RUNS}: Home ${home[i].readyAt.toFixed(0)} ms, reference ${ref[i].readyAt.toFixed(0)} ms, warm ${w.warm.rows.toFixed(0)} ms, offline rows ${w.offline.rows.toFixed(0)} ms, offline line ${w.offline.offlineLine.toFixed(0)} ms\n`,
+      )
     }
 
     const least = home.map((run) => leastTime(run, entryFiles))
@@ -319,6 +328,7 @@ async function main(): Promise<void> {
     row('2. CSS before ready (gzip)', range(cssGzip.map((b) => b / 1024), 'KB', 1), `≤ ${CSS_BUDGET / 1024} KB`, Math.max(...cssGzip) <= CSS_BUDGET)
     row('5. LCP', range(lcp), `≤ ${LCP_BUDGET_MS} ms every run`, lcp.every((v) => v <= LCP_BUDGET_MS))
     console.log(`    LCP element (first run): ${home[0].lcpOf}; reference LCP ${range(ref.map((r) => r.lcp))}`)
+    printWarm(warm)
 
     const sample = least[0]
     console.log('\n  what loaded before Home was ready (first run; wire bytes as served, gzip of the file):')

@@ -2,9 +2,11 @@
  * Draws every picture the app bundles under /static/ and writes them as PNG
  * files into public/static/. Each picture is an SVG drawn here at its display
  * size in px and rendered by Debian's chromium at 3×, with a transparent
- * background where the picture has none.
+ * background where the picture has none. The app's own icons (the home-screen
+ * icon in the sizes an install asks for) are drawn at their exact pixel size.
  *
- *   npx tsx scripts/draw-static.ts
+ *   npx tsx scripts/draw-static.ts            every picture
+ *   npx tsx scripts/draw-static.ts app/       only those whose file starts so
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -22,6 +24,8 @@ interface Picture {
   width: number
   height: number
   svg: string
+  /** Pixels per drawn px; SCALE unless the file must come out at an exact size. */
+  scale?: number
 }
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
@@ -273,27 +277,75 @@ const pictures: Picture[] = [
   },
 ]
 
+/**
+ * The app's mark: a tower crane beside a rising building, in white on the
+ * accent's tile, drawn in a 100 × 100 box.
+ */
+function appMark(): string {
+  return `
+    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M36 76V27"/>
+      <path d="M24 30h48"/>
+      <path d="M36 27l-8 3M36 27l20 3"/>
+      <path d="M28 30v6h-5"/>
+      <path d="M64 30v12"/>
+      <path d="M22 76h56"/>
+      <path d="M52 76V52h20v24"/>
+    </g>
+    <rect x="59.5" y="42" width="9" height="5" rx="1.2" fill="#fff"/>
+    <g fill="#fff">
+      <rect x="56.5" y="57" width="4" height="4" rx="0.8"/>
+      <rect x="63.5" y="57" width="4" height="4" rx="0.8"/>
+      <rect x="56.5" y="65" width="4" height="4" rx="0.8"/>
+      <rect x="63.5" y="65" width="4" height="4" rx="0.8"/>
+    </g>`
+}
+
+/**
+ * The home-screen icon at `size` px. `fullBleed` fills the square for the
+ * mask a launcher or iOS puts on it, with the mark shrunk into the middle
+ * 80 % circle that every such mask keeps; otherwise the tile has round corners.
+ */
+function appIcon(size: number, fullBleed: boolean): string {
+  const k = size / 100
+  const tile = fullBleed ? `<rect width="100" height="100" fill="url(#app)"/>` : `<rect width="100" height="100" rx="22" fill="url(#app)"/>`
+  const mark = fullBleed ? `<g transform="translate(5 5) scale(0.9)">${appMark()}</g>` : appMark()
+  return svg(size, size, `<defs>${blueTile('app', BLUE_LIGHT, BLUE)}</defs><g transform="scale(${k})">${tile}${mark}</g>`)
+}
+
+const appIcons: Picture[] = [
+  { file: 'app/icon-192.png', width: 192, height: 192, scale: 1, svg: appIcon(192, false) },
+  { file: 'app/icon-512.png', width: 512, height: 512, scale: 1, svg: appIcon(512, false) },
+  { file: 'app/icon-maskable-512.png', width: 512, height: 512, scale: 1, svg: appIcon(512, true) },
+  { file: 'app/apple-touch-icon.png', width: 180, height: 180, scale: 1, svg: appIcon(180, true) },
+]
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
 }
 
 async function main(): Promise<void> {
+  const only = process.argv[2] ?? ''
+  const chosen = [...pictures, ...appIcons].filter((p) => p.file.startsWith(only))
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 400, height: 200 } })
-    const page = await context.newPage()
-    for (const picture of pictures) {
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
-      )
-      const target = join(outDir, picture.file)
-      mkdirSync(dirname(target), { recursive: true })
-      await page.locator('svg').screenshot({ path: target, omitBackground: true })
-      console.log(`${picture.file}  ${picture.width * SCALE}×${picture.height * SCALE}`)
+    for (const scale of new Set(chosen.map((p) => p.scale ?? SCALE))) {
+      const context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 600, height: 600 } })
+      const page = await context.newPage()
+      for (const picture of chosen.filter((p) => (p.scale ?? SCALE) === scale)) {
+        await page.setContent(
+          `<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
+        )
+        const target = join(outDir, picture.file)
+        mkdirSync(dirname(target), { recursive: true })
+        await page.locator('svg').screenshot({ path: target, omitBackground: true })
+        console.log(`${picture.file}  ${picture.width * scale}×${picture.height * scale}`)
+      }
+      await context.close()
     }
   } finally {
     await browser.close()

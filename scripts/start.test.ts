@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer as createHttpServer, type Server } from 'node:http'
+import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildEnvFor, LOOPBACK, type Ports } from '../build/hosts.ts'
+import { staticListener } from './start.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -112,4 +114,46 @@ describe('the start script', () => {
     expect(gone ? [] : groupMembers(pid)).toEqual([])
     for (const port of Object.values(ports)) expect(await portFree(port), `port ${port}`).toBe(true)
   }, 40_000)
+})
+
+describe('the static server', () => {
+  let files = ''
+  let server: Server | null = null
+  afterEach(async () => {
+    await new Promise<void>((done) => (server ? server.close(() => done()) : done()))
+    server = null
+    if (files) rmSync(files, { recursive: true, force: true })
+    files = ''
+  })
+
+  /** A build of one file of each kind the installed app needs, served on a free port. */
+  async function serveBuild(): Promise<string> {
+    files = mkdtempSync(join(tmpdir(), 'qb-static-'))
+    mkdirSync(join(files, 'assets'))
+    writeFileSync(join(files, 'index.html'), '<!doctype html><title>Quorbel</title>')
+    writeFileSync(join(files, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(files, 'workbox-1a2b3c.js'), 'define([], () => {})')
+    writeFileSync(join(files, 'manifest.webmanifest'), '{"name":"Quorbel"}')
+    writeFileSync(join(files, 'assets', 'index-1a2b3c.js'), 'export {}')
+    server = createHttpServer(staticListener(files))
+    await new Promise<void>((done) => server!.listen(0, LOOPBACK, () => done()))
+    return `http://${LOOPBACK}:${(server.address() as AddressInfo).port}`
+  }
+
+  it.each([
+    ['the service worker', '/sw.js', 'text/javascript', 'no-cache'],
+    ['a script the worker imports', '/workbox-1a2b3c.js', 'text/javascript', 'no-cache'],
+    ['the web app manifest', '/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['the document', '/', 'text/html', 'no-cache'],
+    ['an address of a screen', '/pages/tabbar/tab1', 'text/html', 'no-cache'],
+    ['a hashed file of the build', '/assets/index-1a2b3c.js', 'text/javascript', 'public, max-age=31536000, immutable'],
+  ])('serves %s with its type, and the browser keeps it only as long as it may', async (_what, path, type, cache) => {
+    const base = await serveBuild()
+    for (const encoding of ['gzip, br', 'identity']) {
+      const res = await fetch(base + path, { headers: { 'accept-encoding': encoding } })
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')?.split(';')[0]).toBe(type)
+      expect(res.headers.get('cache-control')).toBe(cache)
+    }
+  })
 })

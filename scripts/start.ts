@@ -80,6 +80,7 @@ const types: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -89,7 +90,7 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 }
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt'])
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt'])
 
 type Listener = (req: IncomingMessage, res: ServerResponse) => void
 
@@ -157,6 +158,8 @@ export function staticListener(dir: string): Listener {
       body = encoding === 'br' ? brotliCompressSync(raw) : encoding === 'gzip' ? gzipSync(raw) : raw
       cache.set(key, body)
     }
+    // Only the hashed files under assets/ keep for good; everything else (the document, the manifest,
+    // the service worker and its scripts, which the browser must see change) is asked again each time.
     const immutable = file.startsWith(join(base, 'assets') + sep)
     res.writeHead(200, {
       'content-type': types[ext] ?? 'application/octet-stream',

@@ -33,4 +33,8 @@ app.mount('#app')
 installDebugHandle()
 // Home's first frame needs none of the table of screens to fetch ahead: it comes when the browser is idle.
 const reachable = () => import('@/common/reachable').then((m) => m.reachable)
-void startShell({ routes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi] })
+// The worker that keeps the app's files comes last, after the shown page has its data and its
+// screens within reach: its first download must not compete with them. Vite's dev server names it apart.
+const appWorker = () =>
+  import('@/platform/serviceWorker').then(({ startAppWorker }) => startAppWorker({ url: import.meta.env.DEV ? 'dev-sw.js?dev-sw' : 'sw.js' }))
+void startShell({ routes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi, appWorker] })
