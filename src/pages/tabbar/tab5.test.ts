@@ -2,11 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
+import { startLoggedOut } from '@/testing/login'
 import MeTab from './tab5.vue'
 import * as navigation from '@/platform/shell/navigation'
 
 const api = vi.hoisted(() => ({ apiUserIndexInfo: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), ...(await import('@/testing/kept')).keptCalls() }))
 
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
@@ -44,6 +46,7 @@ async function showAgain() {
 const byId = (id: string) => wrapper.find(`[data-testid=${id}]`)
 
 beforeEach(() => {
+  startLoggedOut()
   vi.clearAllMocks()
   api.apiUserIndexInfo.mockResolvedValue(card())
 })

@@ -6,6 +6,7 @@ import Detail from './detail.vue'
 
 const api = vi.hoisted(() => ({ apiGetStudyInfo: vi.fn() }))
 vi.mock('@/common/api/labor', () => api)
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), ...(await import('@/testing/kept')).keptCalls() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 

@@ -9,7 +9,7 @@ import * as platformUi from '@/platform/ui'
 import Topic from './topic.vue'
 
 const labor = vi.hoisted(() => ({ apiGetTopicIndex: vi.fn(), apiTopicSave: vi.fn(), apiCommonShare: vi.fn() }))
-const common = vi.hoisted(() => ({ apiSetSubscribe: vi.fn(), apiGetShareData: vi.fn() }))
+const common = vi.hoisted(() => ({ apiSetSubscribe: vi.fn(), apiGetShareData: vi.fn(), keptReplyOf: vi.fn(async () => null) }))
 vi.mock('@/common/api/labor', () => labor)
 vi.mock('@/common/api/common', () => common)
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())

@@ -8,6 +8,7 @@ import List from './gangqian.vue'
 
 const api = vi.hoisted(() => ({ apiGetTrainingCategory: vi.fn(), apiGetTrainingList: vi.fn(), apiCommonShare: vi.fn() }))
 vi.mock('@/common/api/labor', () => api)
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), ...(await import('@/testing/kept')).keptCalls() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/labor/train/gangqian'),
