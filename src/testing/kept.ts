@@ -35,3 +35,22 @@ export function noNetwork<T = never>(): Promise<T> {
   call.catch(() => {})
   return call
 }
+
+const onlineHandlers = new Set<() => void>()
+
+/** `@/platform/network` with the network always there; `network.backOnline()` says it has come back. */
+export function fakeNetwork() {
+  return {
+    isOffline: () => false,
+    onOnline: (handler: () => void) => {
+      onlineHandlers.add(handler)
+      return { off: () => void onlineHandlers.delete(handler) }
+    },
+  }
+}
+
+export const network = {
+  backOnline(): void {
+    for (const handler of [...onlineHandlers]) handler()
+  },
+}

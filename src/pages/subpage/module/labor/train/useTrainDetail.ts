@@ -52,28 +52,30 @@ export function useTrainDetail() {
    * details are never kept), so its call button is drawn as off, and its
    * chapters wait for the fresh reply, which alone asks for them.
    */
-  function draw(course: TrainingCourse, fresh: boolean): void {
+  function draw(course: TrainingCourse, fresh: boolean, previous: MainButton): void {
     info.value = course
     const call = fresh ? callButton() : keptCallButton()
-    buttons.value = [call, course.status ? trainingMainButton(course.status, course) : buttons.value[1]]
+    buttons.value = [call, course.status ? trainingMainButton(course.status, course) : previous]
     if (fresh && course.status && studyUnlocked(course)) void loadStudy()
   }
 
   function loadDetail(): Promise<boolean> {
     return load(async (current) => {
+      // A reply without a status keeps the main button it found, not one a kept reply drew meanwhile.
+      const previous = buttons.value[1]
       const body = { id: pageId.value }
       const reply = await drawKeptFirst(
         keptReplyOf('apiGetTrainingDetail', body),
         apiGetTrainingDetail(body),
         (kept) => {
           const course = readTrainingCourse(kept.data)
-          if (course) draw(course, false)
+          if (course) draw(course, false, previous)
           return course !== null
         },
         current,
       )
       if (!current()) return
-      draw(readOrFail(readTrainingCourse(reply.data), 'course'), true)
+      draw(readOrFail(readTrainingCourse(reply.data), 'course'), true, previous)
     })
   }
 
