@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { keptReplyOf } from '@/common/api/common'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { emptyCard, readUserCard, type MeCard } from '@/common/api/read/user'
 import { apiUserIndexInfo } from '@/common/api/user'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
@@ -33,11 +34,12 @@ export function useMeCard() {
       cardLogin.value = null
     }
     await userCard.load(async (current) => {
+      const kept = keptReplyOf('apiUserIndexInfo')
       const reply = await drawKeptFirst(
-        keptReplyOf('apiUserIndexInfo'),
-        apiUserIndexInfo(),
-        (kept) => {
-          const next = readUserCard(kept.data)
+        kept,
+        freshAfterKept(apiUserIndexInfo(), kept),
+        (found) => {
+          const next = readUserCard(found.data)
           if (next) draw(next, login)
           return next !== null
         },

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readStudyContent, type StudyChapter, type StudyContent } from '@/common/api/read/labor-training'
 import type { Id } from '@/common/api/types'
@@ -86,8 +87,9 @@ export function useChapters(options: ChapterOptions) {
    */
   async function loadContent(turn?: Turn): Promise<boolean> {
     const current = loads.begin()
-    const reply = options.keptContent
-      ? await drawKeptFirst(options.keptContent(), options.fetchContent(), (kept) => current() && drawKept(kept.data), turn)
+    const kept = options.keptContent?.()
+    const reply = kept
+      ? await drawKeptFirst(kept, freshAfterKept(options.fetchContent(), kept), (found) => current() && drawKept(found.data), turn)
       : await options.fetchContent()
     if (!current()) return false
     draw(readOrFail(readStudyContent(reply.data), 'study content'), true)

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { apiGetTopicIndex, apiTopicSave } from '@/common/api/labor'
 import { keptReplyOf } from '@/common/api/common'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTopicRecord, type TopicRecord, type TopicStatus } from '@/common/api/read/labor-topic'
 import { routePaths, routeUrl } from '@/common/routePaths'
@@ -46,11 +47,12 @@ export function useTopic() {
   function loadTopic(): Promise<boolean> {
     return load(async (current) => {
       const body = { id: pageId.value }
+      const kept = keptReplyOf('apiGetTopicIndex', body)
       const reply = await drawKeptFirst(
-        keptReplyOf('apiGetTopicIndex', body),
-        apiGetTopicIndex(body),
-        (kept) => {
-          const record = readTopicRecord(kept.data)
+        kept,
+        freshAfterKept(apiGetTopicIndex(body), kept),
+        (found) => {
+          const record = readTopicRecord(found.data)
           if (record) draw(record)
           return record !== null
         },

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { apiGetTrainingDetail, apiGetTrainingStudy, apiSaveTrainingDetail, apiSaveTrainingStudy } from '@/common/api/labor'
 import { keptReplyOf } from '@/common/api/common'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor-training'
 import { routePaths, routeUrl } from '@/common/routePaths'
@@ -64,11 +65,12 @@ export function useTrainDetail() {
       // A reply without a status keeps the main button it found, not one a kept reply drew meanwhile.
       const previous = buttons.value[1]
       const body = { id: pageId.value }
+      const kept = keptReplyOf('apiGetTrainingDetail', body)
       const reply = await drawKeptFirst(
-        keptReplyOf('apiGetTrainingDetail', body),
-        apiGetTrainingDetail(body),
-        (kept) => {
-          const course = readTrainingCourse(kept.data)
+        kept,
+        freshAfterKept(apiGetTrainingDetail(body), kept),
+        (found) => {
+          const course = readTrainingCourse(found.data)
           if (course) draw(course, false, previous)
           return course !== null
         },
