@@ -52,7 +52,7 @@ test('the training list, a course and a topic seen before open with their conten
   expect(title).toContain('焊工')
   await goTo(page, `${TOPIC}?id=2`)
   await expect(layer(page, TOPIC).getByTestId('topic-call')).toBeVisible()
-  const images = await layer(page, TOPIC).locator('[data-testid=topic-images] img').count()
+  const images = await layer(page, TOPIC).locator('[data-testid=topic-images] .my-lazy-image').count()
   expect(images).toBeGreaterThan(0)
 
   await cutServices(page)
@@ -68,7 +68,7 @@ test('the training list, a course and a topic seen before open with their conten
 
   await goTo(page, `${TOPIC}?id=2`)
   const topic = layer(page, TOPIC)
-  await expect(topic.locator('[data-testid=topic-images] img')).toHaveCount(images)
+  await expect(topic.locator('[data-testid=topic-images] .my-lazy-image')).toHaveCount(images)
   // The number is never kept.
   await expect(topic.getByTestId('topic-call')).toHaveCount(0)
   await expectOfflineWithout(page, TOPIC)
