@@ -2,11 +2,15 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
+import { kept, noNetwork } from '@/testing/kept'
+import { logInWith, startLoggedOut } from '@/testing/login'
+import { useUserStore } from '@/store/user'
 import MeTab from './tab5.vue'
 import * as navigation from '@/platform/shell/navigation'
 
 const api = vi.hoisted(() => ({ apiUserIndexInfo: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), ...(await import('@/testing/kept')).keptCalls() }))
 
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
@@ -44,7 +48,9 @@ async function showAgain() {
 const byId = (id: string) => wrapper.find(`[data-testid=${id}]`)
 
 beforeEach(() => {
+  startLoggedOut()
   vi.clearAllMocks()
+  kept.clear()
   api.apiUserIndexInfo.mockResolvedValue(card())
 })
 
@@ -156,5 +162,47 @@ describe('where the card leads', () => {
     await open()
     await byId(`me-menu-${title}`).trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url })
+  })
+})
+
+describe('the card kept from the last visit', () => {
+  const offline = () => byId('offline-line')
+
+  beforeEach(() => {
+    logInWith()
+    kept.keep('apiUserIndexInfo', undefined, card({ username: '昨天的张工', collect_num: 5 }).data)
+  })
+
+  it('is drawn while the fresh record is out, and the fresh one replaces it', async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.apiUserIndexInfo.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await open()
+    await flushPromises()
+    expect(byId('me-name').text()).toBe('昨天的张工')
+    answer(card())
+    await flushPromises()
+    expect(byId('me-name').text()).toBe('张工')
+    expect(byId('me-collect').text()).toContain('23')
+  })
+
+  it('stays with the offline line when the record finds no network', async () => {
+    api.apiUserIndexInfo.mockImplementation(() => noNetwork())
+    await open()
+    await flushPromises()
+    expect(byId('me-name').text()).toBe('昨天的张工')
+    expect(offline().exists()).toBe(true)
+  })
+
+  it('after a logout shows nothing of the user, even with no network', async () => {
+    await open()
+    await flushPromises()
+    expect(byId('me-name').text()).toBe('张工')
+    useUserStore().clearMessageSync()
+    kept.clear()
+    api.apiUserIndexInfo.mockImplementation(() => noNetwork())
+    await showAgain()
+    expect(byId('me-name').text()).toBe('登录 / 注册')
+    expect(byId('me-collect').text()).toContain('0')
+    expect(offline().exists()).toBe(false)
   })
 })

@@ -85,7 +85,7 @@ export const endpoints = {
   apiTopicForm: { host: 'front', path: '/labor/topic/form' },
   apiTopicFormSave: { host: 'front', path: '/labor/topic/formSave', action: true },
   apiGetStudyInfo: { host: 'front', path: '/labor/study/info', keep: 'view' },
-  apiGetStudyDetail: { host: 'front', path: '/labor/study/detail' },
+  apiGetStudyDetail: { host: 'front', path: '/labor/study/detail', keep: 'view' },
   apiSaveStudy: { host: 'front', path: '/labor/study/save', action: true },
   apiCommonGetVideoInfo: { host: 'front', path: '/common/video' },
   apiCommonSelects: { host: 'front', path: '/common/getSelects' },

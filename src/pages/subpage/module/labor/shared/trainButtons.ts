@@ -12,6 +12,8 @@ export interface MainButton {
 }
 
 export const callButton = (): MainButton => ({ text: '电话咨询', type: 'warning', operate: 'handleCall' })
+/** The call button over a course kept from an earlier visit, which holds no telephone to call. */
+export const keptCallButton = (): MainButton => ({ text: '电话咨询', type: 'disabled' })
 export const signUpButton = (): MainButton => ({ text: '立即报名', type: 'primary', operate: 'handleReport' })
 export const signedUpButton = (): MainButton => ({ text: '已报名', type: 'disabled' })
 

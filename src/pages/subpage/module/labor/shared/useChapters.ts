@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
-import { readStudyContent, type StudyChapter } from '@/common/api/read/labor-training'
+import { readStudyContent, type StudyChapter, type StudyContent } from '@/common/api/read/labor-training'
 import type { Id } from '@/common/api/types'
 import { debugLog } from '@/platform/debugLog'
-import type { ApiResponse } from '@/utils/request'
+import type { ApiResponse, KeptReply } from '@/utils/request'
 import { failureSummary, isHandledFailure } from '@/utils/request/failure'
-import { latestWins } from '@/composables/useLoad'
+import { drawKeptFirst, latestWins, type Turn } from '@/composables/useLoad'
 import { useChapterVideo } from './useChapterVideo'
 
 /**
@@ -26,6 +27,8 @@ export interface PaneProps {
 export interface ChapterOptions {
   source: string
   fetchContent(): Promise<ApiResponse<unknown>>
+  /** The content as it was kept from an earlier visit, drawn while the fresh one is out. */
+  keptContent?(): Promise<KeptReply<unknown> | null>
   save(body: { id: Id; type: string }): Promise<ApiResponse<unknown>>
   video: VideoSource
   /** After the service has recorded a chapter as studied. */
@@ -55,12 +58,8 @@ export function useChapters(options: ChapterOptions) {
     void fetchVideo(chapter.videoid)
   }
 
-  /** Loads the content; false when a newer load took over. A failure, an unreadable reply among them, is the caller's. */
-  async function loadContent(): Promise<boolean> {
-    const current = loads.begin()
-    const reply = await options.fetchContent()
-    if (!current()) return false
-    const content = readOrFail(readStudyContent(reply.data), 'study content')
+  /** Draws the content; the video address is asked only for a fresh one, so a kept one adds no call. */
+  function draw(content: StudyContent, fresh: boolean): void {
     studyType.value = content.type
     chapters.value = content.chapters
     if (content.type === 'video') {
@@ -70,9 +69,30 @@ export function useChapters(options: ChapterOptions) {
       const chapter = content.chapters[start]
       if (chapter) {
         if (options.video === 'url') videoSrc.value = chapter.url
-        else void fetchVideo(chapter.videoid)
+        else if (fresh) void fetchVideo(chapter.videoid)
       }
     }
+  }
+
+  function drawKept(data: unknown): boolean {
+    const content = readStudyContent(data)
+    if (content) draw(content, false)
+    return content !== null
+  }
+
+  /**
+   * Loads the content, drawing the kept one first when there is one; false
+   * when a newer load took over. A failure, an unreadable reply among them,
+   * is the caller's.
+   */
+  async function loadContent(turn?: Turn): Promise<boolean> {
+    const current = loads.begin()
+    const kept = options.keptContent?.()
+    const reply = kept
+      ? await drawKeptFirst(kept, freshAfterKept(options.fetchContent(), kept), (found) => current() && drawKept(found.data), turn)
+      : await options.fetchContent()
+    if (!current()) return false
+    draw(readOrFail(readStudyContent(reply.data), 'study content'), true)
     return true
   }
 

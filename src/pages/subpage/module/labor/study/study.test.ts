@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/shell/testing'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
+import { kept, noNetwork } from '@/testing/kept'
 import Study from './study.vue'
 
 const api = vi.hoisted(() => ({ apiGetStudyDetail: vi.fn(), apiSaveStudy: vi.fn(), apiCommonGetVideoInfo: vi.fn() }))
 vi.mock('@/common/api/labor', () => api)
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), ...(await import('@/testing/kept')).keptCalls() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
@@ -27,6 +29,7 @@ const video = () => wrapper.find('video')
 
 beforeEach(() => {
   vi.clearAllMocks()
+  kept.clear()
   api.apiSaveStudy.mockImplementation(() => serviceAnswer(1))
   api.apiCommonGetVideoInfo.mockImplementation((videoid: string) =>
     serviceAnswer(1, '', { playInfoList: { playInfo: [{ playURL: `http://video.test/${videoid}.mp4` }] } }),
@@ -135,4 +138,39 @@ it.each<[string, unknown]>([
   await flushPromises()
   expect(api.apiGetStudyDetail).toHaveBeenCalledTimes(2)
   expect(rows()).toHaveLength(2)
+})
+
+describe('a course kept from an earlier visit', () => {
+  const keptCourse = { type: 'video', cover: 'http://cdn.test/old.png', data: [chapter(1, 1), chapter(2, 0)] }
+  const mount = async () => {
+    ;({ wrapper } = await mountPage(Study, { route: { path: '/pages/subpage/module/labor/study/study', title: '学习中心' }, query: { id: '4' } }))
+    await flushPromises()
+  }
+  beforeEach(() => kept.keep('apiGetStudyDetail', { id: '4' }, keptCourse))
+
+  it('draws its chapters while the fresh one is out without asking for a video; the fresh one replaces them and asks', async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.apiGetStudyDetail.mockImplementation(() => new Promise((r) => (answer = r)))
+    await mount()
+    expect(rows()).toHaveLength(2)
+    expect(rows()[1].classes()).toContain('is-current')
+    expect(api.apiCommonGetVideoInfo).not.toHaveBeenCalled()
+    answer(await serviceAnswer(1, '', { type: 'video', cover: 'http://cdn.test/poster.png', data: [chapter(1, 0), chapter(2, 0), chapter(3, 0)] }))
+    await flushPromises()
+    expect(rows()).toHaveLength(3)
+    expect(rows()[0].classes()).toContain('is-current')
+    expect(api.apiCommonGetVideoInfo.mock.calls.map(([id]) => id)).toEqual(['s-1'])
+  })
+
+  it('keeps them with the offline line when the fresh call finds no network; nothing kept offers the retry', async () => {
+    api.apiGetStudyDetail.mockImplementation(() => noNetwork())
+    await mount()
+    expect(rows()).toHaveLength(2)
+    expect(wrapper.find('[data-testid=offline-line]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    wrapper.unmount()
+    kept.clear()
+    await mount()
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+  })
 })

@@ -6,10 +6,11 @@ import { logInWith, startLoggedOut } from '@/testing/login'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
 import * as platformUi from '@/platform/ui'
+import { noNetwork } from '@/testing/kept'
 import Topic from './topic.vue'
 
 const labor = vi.hoisted(() => ({ apiGetTopicIndex: vi.fn(), apiTopicSave: vi.fn(), apiCommonShare: vi.fn() }))
-const common = vi.hoisted(() => ({ apiSetSubscribe: vi.fn(), apiGetShareData: vi.fn() }))
+const common = vi.hoisted(() => ({ apiSetSubscribe: vi.fn(), apiGetShareData: vi.fn(), keptReplyOf: vi.fn(async (_name: string, _body?: unknown): Promise<unknown> => null) }))
 vi.mock('@/common/api/labor', () => labor)
 vi.mock('@/common/api/common', () => common)
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
@@ -157,8 +158,11 @@ describe('the favourite', () => {
     ])
   })
 
-  it('stays as it was when the service refuses', async () => {
-    common.apiSetSubscribe.mockImplementation(() => serviceFailure())
+  it.each([
+    ['the service refuses', () => serviceFailure()],
+    ['there is no network', () => noNetwork()],
+  ])('stays as it was when %s', async (_name, answer) => {
+    common.apiSetSubscribe.mockImplementation(answer)
     await open('1', record({ is_collect: 1 }))
     await wrapper.find('[data-testid=bottom-collect]').trigger('click')
     await settle()
@@ -193,5 +197,46 @@ describe('a first reply that holds no topic record', () => {
     expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
     expect(main().text()).toBe('去支付')
     expect(wrapper.findAll('[data-testid=topic-images] img')).toHaveLength(2)
+  })
+})
+
+describe('a topic kept from an earlier visit', () => {
+  // Kept replies hold no contact number.
+  const { mobile: _dropped, ...keptRecord } = record({ images: 'http://cdn.test/old.png', status: { is_sign: 1, is_pay: 0, is_form: 0 } })
+  const offline = () => wrapper.find('[data-testid=offline-line]')
+  const images = () => wrapper.findAll('[data-testid=topic-images] img')
+
+  beforeEach(() => {
+    common.keptReplyOf.mockImplementation(async (name: string, body?: unknown) =>
+      name === 'apiGetTopicIndex' && JSON.stringify(body) === '{"id":"2"}' ? { reply: { code: 1, msg: '', data: keptRecord }, at: Date.now() } : null,
+    )
+  })
+  afterEach(() => common.keptReplyOf.mockImplementation(async () => null))
+
+  async function openWith(fresh: () => Promise<unknown>) {
+    labor.apiGetTopicIndex.mockImplementation(fresh)
+    ;({ wrapper, entry } = await mountPage(Topic, { route: { path: '/pages/subpage/module/labor/topic/topic', title: '' }, query: { id: '2' } }))
+    await settle()
+  }
+
+  it('is drawn without "电话咨询" while the fresh one is out, and the fresh one replaces it', async () => {
+    let answerFresh: (v: unknown) => void = () => {}
+    await openWith(() => new Promise((r) => (answerFresh = r)))
+    expect(images()).toHaveLength(1)
+    expect(main().text()).toBe('去支付')
+    expect(wrapper.find('[data-testid=topic-call]').exists()).toBe(false)
+    answerFresh(await serviceAnswer(1, '', record()))
+    await settle()
+    expect(images()).toHaveLength(2)
+    expect(main().text()).toBe('立即办理')
+    expect(wrapper.find('[data-testid=topic-call]').exists()).toBe(true)
+  })
+
+  it('stays with the offline line and no retry when the fresh call finds no network', async () => {
+    await openWith(() => noNetwork())
+    expect(images()).toHaveLength(1)
+    expect(offline().exists()).toBe(true)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(labor.apiGetTopicIndex).toHaveBeenCalledWith({ id: '2' })
   })
 })

@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import { apiGetTopicIndex, apiTopicSave } from '@/common/api/labor'
+import { keptReplyOf } from '@/common/api/common'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTopicRecord, type TopicRecord, type TopicStatus } from '@/common/api/read/labor-topic'
 import { routePaths, routeUrl } from '@/common/routePaths'
@@ -9,7 +11,7 @@ import { onLoad, onShow, useNavigationBarTitle } from '@/platform/shell/lifecycl
 import { navigateTo } from '@/platform/shell/navigation'
 import { showToast } from '@/platform/ui'
 import { safeDecode } from '@/platform/uri'
-import { useLoad } from '@/composables/useLoad'
+import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import { useFavourite } from '../shared/useFavourite'
 import { useSignUp } from '../shared/useSignUp'
 import { topicMainButton, topics, type TopicAction } from './topics'
@@ -29,20 +31,35 @@ export function useTopic() {
   const mainButton = computed(() => (topic.value ? topicMainButton(status.value, topic.value) : null))
 
   const setTitle = useNavigationBarTitle()
-  const { state, load } = useLoad({ source: SOURCE })
+  const { state, offlineSince, load } = useLoad({ source: SOURCE })
   const share = ref<ShareHandle | null>(null)
   const { openShare } = useShareHooks(share)
 
+  /** A topic kept from an earlier visit has no `mobile` (contacts are never kept): it draws without the call button. */
+  function draw(record: TopicRecord): void {
+    if (record.images.length) imageList.value = record.images
+    info.value = record
+    phone.value = record.mobile
+    status.value = record.status ?? {}
+    isCollect.value = record.is_collect
+  }
+
   function loadTopic(): Promise<boolean> {
     return load(async (current) => {
-      const reply = await apiGetTopicIndex({ id: pageId.value })
+      const body = { id: pageId.value }
+      const kept = keptReplyOf('apiGetTopicIndex', body)
+      const reply = await drawKeptFirst(
+        kept,
+        freshAfterKept(apiGetTopicIndex(body), kept),
+        (found) => {
+          const record = readTopicRecord(found.data)
+          if (record) draw(record)
+          return record !== null
+        },
+        current,
+      )
       if (!current()) return
-      const record = readOrFail(readTopicRecord(reply.data), 'topic')
-      if (record.images.length) imageList.value = record.images
-      info.value = record
-      phone.value = record.mobile
-      status.value = record.status ?? {}
-      isCollect.value = record.is_collect
+      draw(readOrFail(readTopicRecord(reply.data), 'topic'))
     })
   }
 
@@ -86,5 +103,5 @@ export function useTopic() {
     if (action) actions[action]()
   }
 
-  return { state, info, loadTopic, imageList, topic, isCollect, toggleCollect, openShare, phone, mainButton, tapMain, share }
+  return { state, offlineSince, info, loadTopic, imageList, topic, isCollect, toggleCollect, openShare, phone, mainButton, tapMain, share }
 }

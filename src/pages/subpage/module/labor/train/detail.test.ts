@@ -7,6 +7,9 @@ import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import * as browser from '@/platform/browser'
 import * as navigation from '@/platform/shell/navigation'
 import * as platformUi from '@/platform/ui'
+import * as commonApi from '@/common/api/common'
+import { kept, noNetwork } from '@/testing/kept'
+import type { KeptReply } from '@/utils/request'
 import Detail from './detail.vue'
 
 const api = vi.hoisted(() => ({
@@ -18,6 +21,7 @@ const api = vi.hoisted(() => ({
   apiCommonShare: vi.fn(),
 }))
 vi.mock('@/common/api/labor', () => api)
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), ...(await import('@/testing/kept')).keptCalls() }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/labor/train/detail'),
@@ -73,6 +77,7 @@ const player = () => wrapper.find('[data-testid=chapter-player]')
 beforeEach(() => {
   startLoggedOut()
   vi.clearAllMocks()
+  kept.clear()
   api.apiSaveTrainingDetail.mockImplementation(() => serviceAnswer(1))
   api.apiSaveTrainingStudy.mockImplementation(() => serviceAnswer(1))
   api.apiGetTrainingStudy.mockImplementation(() => serviceAnswer(1, '', { type: 'video', cover: 'http://cdn.test/p.png', data: [] }))
@@ -301,5 +306,73 @@ describe('a first reply that holds no course', () => {
     expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
     expect(wrapper.find('[data-testid=train-head]').exists()).toBe(true)
     expect(buttonTexts()).toEqual(['电话咨询', '立即支付'])
+  })
+})
+
+describe('a course kept from an earlier visit', () => {
+  // Kept replies hold no telephone.
+  const { telephone: _dropped, ...keptCourse } = course({ title: '昨天的课程', status: done })
+  const keptAt = new Date().setHours(12, 5, 0, 0)
+  const head = () => wrapper.find('[data-testid=train-head]')
+  const callLook = () => wrapper.findAll('[data-testid=train-button]')[0].classes()
+  const offline = () => wrapper.find('[data-testid=offline-line]')
+
+  async function openWith(fresh: () => Promise<unknown>) {
+    kept.keep('apiGetTrainingDetail', { id: '2' }, keptCourse, keptAt)
+    api.apiGetTrainingDetail.mockImplementation(fresh)
+    ;({ wrapper, entry } = await mountPage(Detail, { route: { path: '/pages/subpage/module/labor/train/detail', title: '' }, query: { id: '2' } }))
+    await settle()
+  }
+
+  it('is drawn while the fresh one is out, with its call button off and no chapters asked; the fresh one replaces it', async () => {
+    let answer: (v: unknown) => void = () => {}
+    await openWith(() => new Promise((r) => (answer = r)))
+    expect(head().text()).toContain('昨天的课程')
+    expect(buttonTexts()).toEqual(['电话咨询', '已报名'])
+    expect(callLook()).toContain('my-button--disabled')
+    await tapButton('电话咨询')
+    expect(browser.makePhoneCall).not.toHaveBeenCalled()
+    expect(api.apiGetTrainingStudy).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    answer(await serviceAnswer(1, '', course({ status: done })))
+    await settle()
+    expect(head().text()).toContain('特种作业低压电工上岗证考前培训')
+    expect(callLook()).not.toContain('my-button--disabled')
+    await tapButton('电话咨询')
+    expect(browser.makePhoneCall).toHaveBeenCalledWith('0571-86001371')
+    expect(api.apiGetTrainingStudy).toHaveBeenCalledTimes(1)
+    expect(offline().exists()).toBe(false)
+  })
+
+  it('coming after the fresh reply, draws nothing over it', async () => {
+    let late: (v: KeptReply | null) => void = () => {}
+    vi.mocked(commonApi.keptReplyOf).mockImplementationOnce(() => new Promise((r) => (late = r as typeof late)))
+    await openWith(() => serviceAnswer(1, '', course()))
+    late({ reply: { code: 1, msg: '', data: keptCourse }, at: keptAt })
+    await settle()
+    expect(head().text()).toContain('特种作业低压电工上岗证考前培训')
+    expect(buttonTexts()).toEqual(['电话咨询', '立即报名'])
+  })
+
+  it('stays with the offline line, and no retry, when the fresh call finds no network; nothing kept offers the retry', async () => {
+    await openWith(() => noNetwork())
+    expect(head().text()).toContain('昨天的课程')
+    expect(offline().text()).toBe('离线 · 更新于 12:05')
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    wrapper.unmount()
+    kept.clear()
+    ;({ wrapper, entry } = await mountPage(Detail, { route: { path: '/pages/subpage/module/labor/train/detail', title: '' }, query: { id: '2' } }))
+    await settle()
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+    expect(offline().exists()).toBe(false)
+  })
+
+  it('a fresh reply without a status keeps the button from before the kept one, and its sign-up refused for want of network opens nothing', async () => {
+    await openWith(() => serviceAnswer(1, '', course()))
+    expect(buttonTexts()).toEqual(['电话咨询', '立即报名'])
+    api.apiSaveTrainingDetail.mockImplementation(() => noNetwork())
+    await tapButton('立即报名')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(buttonTexts()).toEqual(['电话咨询', '立即报名'])
   })
 })

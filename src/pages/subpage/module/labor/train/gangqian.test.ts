@@ -4,10 +4,13 @@ import { mountPage } from '@/platform/shell/testing'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import * as navigation from '@/platform/shell/navigation'
 import { TRAINING_PAGE_SIZE } from '../components/ContentRight.vue'
+import { kept, network, noNetwork } from '@/testing/kept'
 import List from './gangqian.vue'
 
 const api = vi.hoisted(() => ({ apiGetTrainingCategory: vi.fn(), apiGetTrainingList: vi.fn(), apiCommonShare: vi.fn() }))
 vi.mock('@/common/api/labor', () => api)
+vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), ...(await import('@/testing/kept')).keptCalls() }))
+vi.mock('@/platform/network', async () => (await import('@/testing/kept')).fakeNetwork())
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
 vi.mock('@/platform/shell/navigation', async () =>
   (await import('@/testing/fakes')).fakeNavigation('/pages/tabbar/tab1', '/pages/subpage/module/labor/train/gangqian'),
@@ -58,6 +61,7 @@ async function searchFor(text: string) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  kept.clear()
   api.apiGetTrainingCategory.mockImplementation(() => serviceAnswer(1, '', [{ id: 1, name: '安全培训' }, { id: 2, name: '特种作业' }]))
   serve()
 })
@@ -188,5 +192,66 @@ describe('replies that hold no categories or no rows', () => {
     await open()
     expect(wrapper.find('[data-testid=train-list]').text()).toContain('暂无数据')
     expect(wrapper.find('[data-testid=train-list] [data-testid=load-retry]').exists()).toBe(false)
+  })
+})
+
+describe('what was kept from an earlier visit', () => {
+  const firstPage = { category_id: '', search: '', page: 1, pageSize: TRAINING_PAGE_SIZE }
+  const offline = () => wrapper.find('[data-testid=offline-line]')
+  const categories = () => wrapper.findAll('[data-testid=train-category]').map((c) => c.text())
+
+  beforeEach(() => {
+    kept.keep('apiGetTrainingCategory', undefined, [{ id: 7, name: '昨天的分类' }])
+    kept.keep('apiGetTrainingList', firstPage, { data: [row(9, '昨天的课程')], total: 1, keywords: '' })
+  })
+
+  it('draws the categories and the first page while the categories are out; the fresh ones replace them in the same order of calls', async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.apiGetTrainingCategory.mockImplementation(() => new Promise((r) => (answer = r)))
+    await open()
+    expect(categories()).toEqual(['推荐查看', '昨天的分类'])
+    expect(rows()).toHaveLength(1)
+    expect(api.apiGetTrainingList).not.toHaveBeenCalled()
+    answer(await serviceAnswer(1, '', [{ id: 1, name: '安全培训' }]))
+    await flushPromises()
+    expect(categories()).toEqual(['推荐查看', '安全培训'])
+    expect(asked()).toEqual([firstPage])
+    expect(rows()).toHaveLength(3)
+    expect(offline().exists()).toBe(false)
+  })
+
+  it('with no network keeps both with the offline line and no retry, asks nothing more, and once the network is back asks again once', async () => {
+    api.apiGetTrainingCategory.mockImplementation(() => noNetwork())
+    await open()
+    expect(categories()).toEqual(['推荐查看', '昨天的分类'])
+    expect(rows()).toHaveLength(1)
+    expect(offline().exists()).toBe(true)
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(false)
+    expect(api.apiGetTrainingList).not.toHaveBeenCalled()
+    api.apiGetTrainingCategory.mockImplementation(() => serviceAnswer(1, '', [{ id: 1, name: '安全培训' }]))
+    network.backOnline()
+    network.backOnline()
+    await flushPromises()
+    expect(api.apiGetTrainingCategory).toHaveBeenCalledTimes(2)
+    expect(asked()).toEqual([firstPage])
+    expect(rows()).toHaveLength(3)
+    expect(offline().exists()).toBe(false)
+  })
+
+  it('a first page that finds no network keeps the kept rows with the offline line', async () => {
+    api.apiGetTrainingList.mockImplementation(() => noNetwork())
+    await open()
+    expect(rows()).toHaveLength(1)
+    expect(offline().exists()).toBe(true)
+    expect(wrapper.find('[data-testid=train-list] [data-testid=load-retry]').exists()).toBe(false)
+  })
+
+  it('with nothing kept and no network offers the retry as before', async () => {
+    kept.clear()
+    api.apiGetTrainingCategory.mockImplementation(() => noNetwork())
+    await open()
+    expect(wrapper.find('[data-testid=load-retry]').exists()).toBe(true)
+    expect(offline().exists()).toBe(false)
+    expect(rows()).toHaveLength(0)
   })
 })

@@ -1,11 +1,13 @@
 import { computed, ref } from 'vue'
 import { apiGetTrainingCategory } from '@/common/api/labor'
+import { keptReplyOf } from '@/common/api/common'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTrainingCategories, type TrainingCategory } from '@/common/api/read/labor-training'
 import type { Id } from '@/common/api/types'
 import { useShareHooks, type ShareHandle } from '@/features/my-share/useShareHooks'
 import { onLoad } from '@/platform/shell/lifecycle'
-import { useLoad } from '@/composables/useLoad'
+import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import type ContentRight from '../components/ContentRight.vue'
 
 const SOURCE = 'pages/subpage/module/labor/train/gangqian.vue'
@@ -17,7 +19,8 @@ export function useGangqian() {
   const search = ref('')
   const keywords = ref('')
   const right = ref<InstanceType<typeof ContentRight> | null>(null)
-  const { state, load } = useLoad({ source: SOURCE })
+  const load = useLoad({ source: SOURCE })
+  const { state } = load
 
   const share = ref<ShareHandle | null>(null)
   useShareHooks(share)
@@ -26,13 +29,26 @@ export function useGangqian() {
     right.value?.triggerDownScroll({ category_id: current.value, search: search.value })
   }
 
-  async function start(): Promise<void> {
-    const loaded = await load(async () => {
-      const reply = await apiGetTrainingCategory()
-      categories.value = [{ id: '', name: '推荐查看' }, ...readOrFail(readTrainingCategories(reply.data), 'categories')]
-    })
-    if (loaded) loadList()
+  function drawCategories(data: unknown): boolean {
+    const read = readTrainingCategories(data)
+    if (read) categories.value = [{ id: '', name: '推荐查看' }, ...read]
+    return read !== null
   }
+
+  /** The categories, then the list: a rerun when the network is back does both again. */
+  async function start(): Promise<void> {
+    // The list waits for the categories; what was kept of its first page shows meanwhile.
+    void right.value?.showKept()
+    await load.load(async (turn) => {
+      const kept = keptReplyOf('apiGetTrainingCategory')
+      const reply = await drawKeptFirst(kept, freshAfterKept(apiGetTrainingCategory(), kept), (found) => drawCategories(found.data), turn)
+      if (!turn()) return
+      categories.value = [{ id: '', name: '推荐查看' }, ...readOrFail(readTrainingCategories(reply.data), 'categories')]
+      loadList()
+    })
+  }
+
+  const offlineSince = computed(() => load.offlineSince.value ?? right.value?.offlineSince ?? null)
 
   onLoad(() => void start())
 
@@ -54,5 +70,5 @@ export function useGangqian() {
 
   const showEmpty = computed(() => search.value !== '' && !!right.value && right.value.list.length === 0 && !right.value.loading)
 
-  return { state, start, loadList, categories, current, chooseCategory, search, clearSearch, keywords, searchFor, right, showEmpty, share }
+  return { state, offlineSince, start, loadList, categories, current, chooseCategory, search, clearSearch, keywords, searchFor, right, showEmpty, share }
 }

@@ -1,5 +1,7 @@
 import { ref } from 'vue'
 import { apiGetTrainingDetail, apiGetTrainingStudy, apiSaveTrainingDetail, apiSaveTrainingStudy } from '@/common/api/labor'
+import { keptReplyOf } from '@/common/api/common'
+import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor-training'
 import { routePaths, routeUrl } from '@/common/routePaths'
@@ -12,8 +14,8 @@ import { navigateTo } from '@/platform/shell/navigation'
 import { showToast } from '@/platform/ui'
 import { safeDecode } from '@/platform/uri'
 import { failureSummary, isHandledFailure } from '@/utils/request/failure'
-import { useLoad } from '@/composables/useLoad'
-import { callButton, signUpButton, studyUnlocked, trainingMainButton, type MainButton, type TrainOperate } from '../shared/trainButtons'
+import { drawKeptFirst, useLoad } from '@/composables/useLoad'
+import { callButton, keptCallButton, signUpButton, studyUnlocked, trainingMainButton, type MainButton, type TrainOperate } from '../shared/trainButtons'
 import { useChapters } from '../shared/useChapters'
 import { useSignUp } from '../shared/useSignUp'
 
@@ -26,7 +28,7 @@ export function useTrainDetail() {
   const buttons = ref<MainButton[]>([callButton(), signUpButton()])
   const tabIndex = ref(0)
 
-  const { state, load } = useLoad({ source: SOURCE })
+  const { state, offlineSince, load } = useLoad({ source: SOURCE })
   const { chapters, pane, loadContent, selectChapter } = useChapters({
     source: SOURCE,
     fetchContent: () => apiGetTrainingStudy({ id: pageId.value }),
@@ -46,15 +48,36 @@ export function useTrainDetail() {
     }
   }
 
+  /**
+   * Draws a course. One kept from an earlier visit has no telephone (contact
+   * details are never kept), so its call button is drawn as off, and its
+   * chapters wait for the fresh reply, which alone asks for them.
+   */
+  function draw(course: TrainingCourse, fresh: boolean, previous: MainButton): void {
+    info.value = course
+    const call = fresh ? callButton() : keptCallButton()
+    buttons.value = [call, course.status ? trainingMainButton(course.status, course) : previous]
+    if (fresh && course.status && studyUnlocked(course)) void loadStudy()
+  }
+
   function loadDetail(): Promise<boolean> {
     return load(async (current) => {
-      const reply = await apiGetTrainingDetail({ id: pageId.value })
+      // A reply without a status keeps the main button it found, not one a kept reply drew meanwhile.
+      const previous = buttons.value[1]
+      const body = { id: pageId.value }
+      const kept = keptReplyOf('apiGetTrainingDetail', body)
+      const reply = await drawKeptFirst(
+        kept,
+        freshAfterKept(apiGetTrainingDetail(body), kept),
+        (found) => {
+          const course = readTrainingCourse(found.data)
+          if (course) draw(course, false, previous)
+          return course !== null
+        },
+        current,
+      )
       if (!current()) return
-      const course = readOrFail(readTrainingCourse(reply.data), 'course')
-      info.value = course
-      if (!course.status) return
-      buttons.value = [buttons.value[0], trainingMainButton(course.status, course)]
-      if (studyUnlocked(course)) void loadStudy()
+      draw(readOrFail(readTrainingCourse(reply.data), 'course'), true, previous)
     })
   }
 
@@ -97,5 +120,5 @@ export function useTrainDetail() {
     goPay: () => void moveOnce(async () => pay()),
   }
 
-  return { state, info, loadDetail, buttons, actions, pageId, tabIndex, chapters, pane, selectChapter, share }
+  return { state, offlineSince, info, loadDetail, buttons, actions, pageId, tabIndex, chapters, pane, selectChapter, share }
 }
