@@ -265,4 +265,16 @@ describe('a load that draws what was kept', () => {
     expect(fresh).toHaveBeenCalledTimes(2)
     expect([l.state.value, l.offlineSince.value, l.drawn.at(-1)]).toEqual(['ready', null, ['fresh', 'new']])
   })
+
+  it('lets the kept reply draw before a fresh call that fails at once, as with no network, ends the load; a reply is not held for the kept read', async () => {
+    vi.useRealTimers()
+    const drawn: unknown[] = []
+    const slowKept = new Promise<{ reply: { code: number; msg: string; data: unknown }; at: number }>((resolve) =>
+      setTimeout(() => resolve({ reply: { code: 1, msg: '', data: '昨天的' }, at: KEPT_AT }), 5),
+    )
+    const failed = drawKeptFirst(slowKept, Promise.reject(noNetwork()), (reply) => drawn.push(reply.data) > 0)
+    await expect(failed).rejects.toBeInstanceOf(TransportFailure)
+    expect(drawn).toEqual(['昨天的'])
+    await expect(drawKeptFirst(new Promise<null>(() => {}), Promise.resolve('fresh'), () => true)).resolves.toBe('fresh')
+  })
 })

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import { keptReplyOf } from '@/common/api/common'
-import { freshAfterKept } from '@/common/api/keptFirst'
 import { emptyCard, readUserCard, type MeCard } from '@/common/api/read/user'
 import { apiUserIndexInfo } from '@/common/api/user'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
@@ -37,7 +36,7 @@ export function useMeCard() {
       const kept = keptReplyOf('apiUserIndexInfo')
       const reply = await drawKeptFirst(
         kept,
-        freshAfterKept(apiUserIndexInfo(), kept),
+        apiUserIndexInfo(),
         (found) => {
           const next = readUserCard(found.data)
           if (next) draw(next, login)

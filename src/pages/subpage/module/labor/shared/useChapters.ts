@@ -1,5 +1,4 @@
 import { computed, ref } from 'vue'
-import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readStudyContent, type StudyChapter, type StudyContent } from '@/common/api/read/labor-training'
 import type { Id } from '@/common/api/types'
@@ -89,7 +88,7 @@ export function useChapters(options: ChapterOptions) {
     const current = loads.begin()
     const kept = options.keptContent?.()
     const reply = kept
-      ? await drawKeptFirst(kept, freshAfterKept(options.fetchContent(), kept), (found) => current() && drawKept(found.data), turn)
+      ? await drawKeptFirst(kept, options.fetchContent(), (found) => current() && drawKept(found.data), turn)
       : await options.fetchContent()
     if (!current()) return false
     draw(readOrFail(readStudyContent(reply.data), 'study content'), true)

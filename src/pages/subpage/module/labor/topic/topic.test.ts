@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import { logInWith, startLoggedOut } from '@/testing/login'
@@ -57,6 +57,8 @@ beforeEach(() => {
   labor.apiCommonShare.mockImplementation(() => serviceAnswer(1, '', { title: '资质证书代办' }))
 })
 
+// The share sheet's code comes on first use; its first transform is no part of what a test measures.
+beforeAll(() => import('@/features/my-share/my-share.vue'), 20_000)
 afterEach(() => wrapper?.unmount())
 
 /** Replies, and the parts of the screen that come with their first showing. */

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { apiGetTopicIndex, apiTopicSave } from '@/common/api/labor'
 import { keptReplyOf } from '@/common/api/common'
-import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTopicRecord, type TopicRecord, type TopicStatus } from '@/common/api/read/labor-topic'
 import { routePaths, routeUrl } from '@/common/routePaths'
@@ -50,7 +49,7 @@ export function useTopic() {
       const kept = keptReplyOf('apiGetTopicIndex', body)
       const reply = await drawKeptFirst(
         kept,
-        freshAfterKept(apiGetTopicIndex(body), kept),
+        apiGetTopicIndex(body),
         (found) => {
           const record = readTopicRecord(found.data)
           if (record) draw(record)

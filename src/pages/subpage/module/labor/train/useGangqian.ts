@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { apiGetTrainingCategory } from '@/common/api/labor'
 import { keptReplyOf } from '@/common/api/common'
-import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTrainingCategories, type TrainingCategory } from '@/common/api/read/labor-training'
 import type { Id } from '@/common/api/types'
@@ -41,7 +40,7 @@ export function useGangqian() {
     void right.value?.showKept()
     await load.load(async (turn) => {
       const kept = keptReplyOf('apiGetTrainingCategory')
-      const reply = await drawKeptFirst(kept, freshAfterKept(apiGetTrainingCategory(), kept), (found) => drawCategories(found.data), turn)
+      const reply = await drawKeptFirst(kept, apiGetTrainingCategory(), (found) => drawCategories(found.data), turn)
       if (!turn()) return
       categories.value = [{ id: '', name: '推荐查看' }, ...readOrFail(readTrainingCategories(reply.data), 'categories')]
       loadList()

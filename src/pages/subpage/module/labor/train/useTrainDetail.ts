@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { apiGetTrainingDetail, apiGetTrainingStudy, apiSaveTrainingDetail, apiSaveTrainingStudy } from '@/common/api/labor'
 import { keptReplyOf } from '@/common/api/common'
-import { freshAfterKept } from '@/common/api/keptFirst'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor-training'
 import { routePaths, routeUrl } from '@/common/routePaths'
@@ -68,7 +67,7 @@ export function useTrainDetail() {
       const kept = keptReplyOf('apiGetTrainingDetail', body)
       const reply = await drawKeptFirst(
         kept,
-        freshAfterKept(apiGetTrainingDetail(body), kept),
+        apiGetTrainingDetail(body),
         (found) => {
           const course = readTrainingCourse(found.data)
           if (course) draw(course, false, previous)
