@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page, Response } from '@playwright/test'
 import { expect, test } from './support/test'
 import { HOME, layer, openApp } from './support/app'
+import { keptKeys } from './support/offline'
 import { services } from './support/services'
 import { origin } from '../build/hosts.ts'
 import { e2ePorts } from '../playwright.config.ts'
@@ -120,19 +121,25 @@ test.describe('the installed app', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated')
   })
 
-  test('starts a second time with the network cut: the document and every file of Home come from the worker', async ({ page, context }) => {
+  test('starts a second time with the network cut: every file of Home from the worker, the last supply rows and the offline line', async ({ page, context }) => {
     await installWorker(page)
+    const lastRow = (await layer(page, HOME).getByTestId('supply-item').first().textContent()) ?? ''
+    await expect.poll(async () => (await keptKeys(page)).some((key) => key.includes('/index/home/supply'))).toBe(true)
     await context.setOffline(true)
     const second = await restart(context, page)
     const failed: string[] = []
     second.on('requestfailed', (r) => {
-      if (new URL(r.url()).pathname.match(/\.(js|css|png)$/) || r.resourceType() === 'document') failed.push(r.url())
+      // The pictures of the kept rows are the CDN's, not the app's: with no network they stay placeholders.
+      const url = new URL(r.url())
+      if (url.origin === origin(e2ePorts.app) && (url.pathname.match(/\.(js|css|png)$/) || r.resourceType() === 'document')) failed.push(r.url())
     })
     const responses = await responsesDuring(second, async () => {
       await openApp(second)
       await expect(layer(second, HOME)).toBeVisible()
-      // Without kept replies Home offers its retry once the calls have failed.
-      await expect(layer(second, HOME).getByTestId('home-retry')).toBeVisible({ timeout: 15_000 })
+      await expect(layer(second, HOME).getByTestId('supply-item').first()).toHaveText(lastRow)
+      await expect(layer(second, HOME).getByTestId('offline-line')).toHaveText(/^离线 · 更新于 \d\d:\d\d$/)
+      await expect(layer(second, HOME).getByTestId('home-retry')).toHaveCount(0)
+      await expect(second.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
     })
     const files = responses.filter(isAppFile)
     expect(files.map(pathOf)).toEqual(expect.arrayContaining(['/', expect.stringMatching(/^\/assets\/index-.*\.js$/), expect.stringMatching(/^\/assets\/index-.*\.css$/)]))
