@@ -95,10 +95,12 @@ test.describe('failing replies', () => {
     await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
   })
 
-  test('without a network, a failed call offers the settings: "暂无网络,是否去设置?"', async ({ page, context }) => {
-    // The Me tab is visited once online, so that its screen is at hand.
+  test('without a network, a failed call with nothing kept offers the settings: "暂无网络,是否去设置?"', async ({ page, context }) => {
+    // The Me tab is visited once online, so that its screen is at hand; its card answers a failure
+    // code, so nothing of it is kept (with a kept reply the screen says it is offline in its own quiet line).
+    await services.fault({ path: CARD, code: 0, msg: '系统繁忙', times: 1 })
     await openMe(page)
-    await expectRequests(CARD, 1)
+    await expect.poll(async () => (await services.requests({ path: CARD })).length).toBeGreaterThanOrEqual(1)
     await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
     await context.setOffline(true)
     // Home's own reload on show may already have failed and put the dialog up; the tap still goes through.
