@@ -3,6 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import boundaries from './build/lint-boundaries.js'
+import colours from './build/lint-colours.js'
 
 /** Browser objects that only the platform layer may touch. */
 const platformOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'navigator', 'location']
@@ -68,6 +69,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/common/routePaths.ts', 'src/**/*.test.ts', 'src/testing/**'],
     rules: { 'no-restricted-syntax': routeRule, 'vue/no-restricted-syntax': routeRule },
+  },
+  {
+    // Colours are named once, in src/styles/ (tokens.css, and the canvas colours beside it).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/styles/**',
+      'src/**/*.test.ts',
+      'src/testing/**',
+      // Being changed elsewhere at the moment; each has one icon colour left to name (#999999: var(--qb-icon-quiet)).
+      'src/pages/tabbar/tab1.vue',
+      'src/pages/tabbar/publish.vue',
+    ],
+    plugins: { colours },
+    rules: { 'colours/no-literal': 'error' },
   },
   {
     // The browser tests' own `test` fails a test during which the page had an unhandled error or rejection.

@@ -18,6 +18,7 @@ const isTest = (file) => /\.test\.ts$/.test(file)
  * floors: a test reaches what it needs to set up.
  */
 export const floors = [
+  { name: 'colour tokens', rooms: ['src/styles/'] },
   { name: 'platform', rooms: ['src/platform/'] },
   { name: 'shared API types and readers', rooms: ['src/common/api/types/', 'src/common/api/read/'] },
   { name: 'configuration, route paths and links', rooms: ['src/common/'], except: ['src/common/api/'] },

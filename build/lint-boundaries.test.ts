@@ -78,6 +78,7 @@ async function importRefusals(filePath: string, code: string): Promise<string[]>
 
 /** One file standing on each floor, lowest first, and a module of that floor another file might import. */
 const onFloor: [floor: string, file: string, module: string][] = [
+  ['colour tokens', 'src/styles/x.ts', '@/styles/canvasColours'],
   ['platform', 'src/platform/x.ts', '@/platform/bus'],
   ['shared API types and readers', 'src/common/api/read/x.ts', '@/common/api/read/fields'],
   ['configuration, route paths and links', 'src/common/x.ts', '@/common/config'],

@@ -20,7 +20,7 @@ const overlays: Record<string, { overlay: string; opened: string; guard: Guard }
   'src/features/my-call-card/my-call-card.vue': { overlay: 'the unlock card', opened: 'a contact on a project, procurement or bidding detail', guard: 'own' },
   'src/features/my-dynamic-form-field/DynamicCascader.vue': { overlay: 'the region cascader', opened: 'a region field of a dynamic form', guard: 'own' },
   'src/features/my-dynamic-form-field/DynamicPicker.vue': { overlay: 'the option picker', opened: 'a picker field of a dynamic form', guard: 'own' },
-  'src/features/my-poster/my-poster.vue': { overlay: 'the poster panel', opened: 'the share panel or a list’s share', guard: 'own' },
+  'src/features/my-poster/my-poster.vue': { overlay: 'the poster panel', opened: 'the share panel or a list’s share', guard: { by: 'src/features/my-poster/usePosterOpen.ts' } },
   'src/features/my-share/my-share.vue': { overlay: 'the share panel', opened: 'a share button', guard: 'own' },
   'src/pages/login/login.vue': { overlay: 'the agreement dialog', opened: 'logging in before agreeing', guard: { by: 'src/pages/login/useLogin.ts' } },
   'src/pages/subpage/module/labor/components/CardQunPopup.vue': { overlay: 'the group card', opened: '加入群聊 on the recruit and job lists', guard: 'own' },

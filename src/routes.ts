@@ -25,7 +25,7 @@ function screenFor(path: string): Loader | undefined {
   return path === paths.homeTab ? entryScreen : screens[`.${path}.vue`]
 }
 
-const WHITE = '#FFFFFF'
+const WHITE = 'var(--qb-white)'
 const DEFAULT_TITLE = 'Quorbel'
 
 type Options = Omit<RouteDef, 'path' | 'title' | 'component'>
@@ -39,7 +39,7 @@ const table: [path: RoutePath, title: string | null, options?: Options][] = [
   [
     paths.publish,
     '发布',
-    { customBar: true, animation: 'fade', transparent: true, background: 'rgba(0,0,0,0)', disableSwipeBack: true },
+    { customBar: true, animation: 'fade', transparent: true, background: 'transparent', disableSwipeBack: true },
   ],
   [paths.login, '', { customBar: true, background: WHITE }],
   [paths.bindPhone, '', { background: WHITE }],
@@ -78,7 +78,7 @@ const table: [path: RoutePath, title: string | null, options?: Options][] = [
 
 /** A route without a title of its own takes the window default. */
 export const routes: RouteDef[] = table.map(([path, title, options]) => ({
-  background: '#F7F7F7',
+  background: 'var(--qb-bg-layer)',
   ...options,
   path,
   title: title ?? DEFAULT_TITLE,
@@ -86,10 +86,10 @@ export const routes: RouteDef[] = table.map(([path, title, options]) => ({
 }))
 
 export const tabBar: TabBarConfig = {
-  color: '#6C7998',
-  selectedColor: '#3D7EFF',
-  borderColor: '#E5E5E5',
-  backgroundColor: '#FFFFFF',
+  color: 'var(--qb-tab-text)',
+  selectedColor: 'var(--qb-brand)',
+  borderColor: 'var(--qb-border-soft)',
+  backgroundColor: 'var(--qb-white)',
   height: 50,
   left: { text: '首页', pagePath: paths.homeTab, icon: 'home' },
   right: { text: '我的', pagePath: paths.meTab, icon: 'me' },

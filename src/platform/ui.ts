@@ -95,7 +95,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#3D7EFF',
+      confirmButtonColor: 'var(--qb-brand)',
       messageAlign: options.contentAlign ?? 'center',
       className: 'qb-modal',
       closeOnPopstate: false,

@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import FilterDropdown from './filter-dropdown.vue'
 import type { FilterColumn } from './types'
+import { shownColour } from '@/testing/tokens'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('../drop-layer/measure', () => ({ measureBox: () => ({ top: 100, height: 44 }) }))
@@ -82,9 +83,9 @@ describe('filter-dropdown header', () => {
     expect(panelOpen(w)).toBe(true)
     expect(w.find<HTMLElement>('.drop-layer').element.style.top).toBe('144px')
     const icons = cells(w).map((c) => c.findComponent({ name: 'my-icon' }).props())
-    expect(icons.map((i) => [i.name, i.color])).toEqual([
+    expect(icons.map((i) => [i.name, shownColour(i.color)])).toEqual([
       ['arrow-down-s-line', '#818181'],
-      ['arrow-up-s-line', '#3D7EFF'],
+      ['arrow-up-s-line', '#3d7eff'],
       ['arrow-down-s-line', '#818181'],
     ])
     expect(cells(w).map((c) => c.attributes('aria-expanded'))).toEqual(['false', 'true', 'false'])

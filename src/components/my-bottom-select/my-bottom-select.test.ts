@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SelectOption } from '../my-select-wrap/types'
 import MyBottomSelect from './my-bottom-select.vue'
+import { shownColour } from '@/testing/tokens'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -74,7 +75,8 @@ describe('my-bottom-select', () => {
   it('divides "取消" and "确认" by a 54rpx #EDEDED line', async () => {
     const w = await openSheet()
     const line = w.findComponent({ name: 'my-line' })
-    expect(line.props()).toMatchObject({ direction: 'col', length: '54rpx', color: '#EDEDED' })
+    expect(line.props()).toMatchObject({ direction: 'col', length: '54rpx' })
+    expect(shownColour(line.props('color'))).toBe('#ededed')
     expect(w.find('.my-bottom-select__actions').text()).toBe('取消确认')
   })
 })

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/shell/navigation'
 import MyNavbar from './my-navbar.vue'
+import { shownColour } from '@/testing/tokens'
 
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
@@ -37,7 +38,9 @@ describe('my-navbar', () => {
     const wrapper = bar()
     expect(wrapper.find('[data-testid="navbar-home"]').exists()).toBe(false)
     const back = wrapper.find('[data-testid="navbar-back"]')
-    expect(back.findComponent({ name: 'my-icon' }).props()).toMatchObject({ name: 'arrow-left-s-line', size: '24px', color: '#303133' })
+    const arrow = back.findComponent({ name: 'my-icon' })
+    expect(arrow.props()).toMatchObject({ name: 'arrow-left-s-line', size: '24px' })
+    expect(shownColour(arrow.props('color'))).toBe('#303133')
 
     await back.trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)

@@ -1,5 +1,6 @@
 import type { PosterData } from '@/common/api/types'
 import { cdnUrl } from '@/common/config'
+import { posterColours, tokenColours } from '@/styles/canvasColours'
 import { POSTER_SCENES } from './posterScenes'
 
 /**
@@ -17,14 +18,14 @@ export const CARD_OUTPUT = { width: 500, height: 400 } as const
 export const CARD_HEIGHT = rpx(600)
 
 export const COLORS = {
-  gradientFrom: '#2655E4',
-  gradientTo: '#466DEF',
-  panel: '#FFFFFF',
-  contact: '#555555',
-  title: '#1E1E1E',
-  tag: '#FF9C08',
-  separator: '#EDEDED',
-  white: '#FFFFFF',
+  gradientFrom: posterColours.gradientFrom,
+  gradientTo: posterColours.gradientTo,
+  panel: tokenColours['--qb-white'],
+  contact: tokenColours['--qb-text-secondary'],
+  title: tokenColours['--qb-text-title'],
+  tag: tokenColours['--qb-tag-orange'],
+  separator: tokenColours['--qb-line'],
+  white: tokenColours['--qb-white'],
 } as const
 
 export type FontWeight = 'normal' | 'bold'
@@ -123,7 +124,7 @@ const SEPARATOR = { gapAbove: rpx(24), height: 1 }
 const CODE = { size: rpx(176), gapAbove: rpx(30) }
 const HINT = { text: '微信识别二维码，打开小程序', size: rpx(28), lineHeight: rpx(28) * 1.4, gapAbove: rpx(30), bottom: rpx(48) }
 
-const PANEL_SHADOW = { color: 'rgba(20, 40, 120, 0.18)', blur: rpx(24), offsetY: -rpx(4) }
+const PANEL_SHADOW = { color: posterColours.panelShadow, blur: rpx(24), offsetY: -rpx(4) }
 
 /** Progress and contact lines belong to projects and procurements, not to biddings. */
 export function showsDetails(info: PosterData): boolean {

@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SelectOption } from '../my-select-wrap/types'
 import MySelect from './my-select.vue'
+import { shownColour } from '@/testing/tokens'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -53,7 +54,8 @@ describe('my-select field text', () => {
 
   it('draws the right arrow in #AEB4C2', () => {
     const icon = field({}).findComponent({ name: 'my-icon' })
-    expect(icon.props()).toMatchObject({ name: 'arrow-right-s-line', color: '#AEB4C2' })
+    expect(icon.props('name')).toBe('arrow-right-s-line')
+    expect(shownColour(icon.props('color'))).toBe('#aeb4c2')
   })
 })
 

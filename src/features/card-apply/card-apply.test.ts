@@ -5,6 +5,7 @@ import { serviceAnswer, serviceFailure } from '@/testing/fakes'
 import { useUserStore } from '@/store/user'
 import CardApply from './card-apply.vue'
 import { checkApplyForm } from './applyForm'
+import { shownColour } from '@/testing/tokens'
 
 const api = vi.hoisted(() => ({ apiMemberTrail: vi.fn() }))
 vi.mock('@/common/api/user', () => api)
@@ -107,7 +108,7 @@ describe('applying', () => {
     const success = wrapper.find('[data-testid=apply-success]')
     expect(success.text()).toContain('客户经理稍后会与您取得联系 请您耐心等待')
     const mark = success.find('.my-icon')
-    expect(mark.attributes('style')).toMatch(/width: 112px; height: 112px; color: (#07CE4A|rgb\(7, 206, 74\))/i)
+    expect(shownColour(mark.attributes('style') ?? '')).toMatch(/width: 112px; height: 112px; color: (#07CE4A|rgb\(7, 206, 74\))/i)
     expect(wrapper.find('[data-testid=apply-company]').exists()).toBe(false)
     await wrapper.find('[data-testid=apply-done]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)

@@ -13,6 +13,7 @@ import { browserWeChat, useWeChat, type ShareForm } from '@/platform/wechat'
 import type { ApiResponse } from '@/utils/request'
 import { drawProjectTemplate } from '@/components/my-painter/paint'
 import MyPoster, { type PosterInit } from './my-poster.vue'
+import { shownColour } from '@/testing/tokens'
 
 vi.mock('@/common/api/common', () => ({ apiCommonPoster: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
@@ -184,7 +185,7 @@ describe('my-poster grid', () => {
     const { wrapper, poster } = await opened(projectInit)
     await tap(wrapper, 'poster')
     const veil = wrapper.find('.van-overlay')
-    expect((veil.element as HTMLElement).style.background).toBe('rgba(0, 0, 0, 0.5)')
+    expect(shownColour((veil.element as HTMLElement).style.background)).toBe('rgba(0, 0, 0, 0.5)')
     expect((veil.element as HTMLElement).style.animationDuration).toBe('350ms')
     await veil.trigger('click')
     expect(panelOpen(wrapper)).toBe(false)
