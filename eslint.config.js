@@ -33,7 +33,7 @@ const routeRule = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -77,9 +77,6 @@ export default tseslint.config(
       'src/styles/**',
       'src/**/*.test.ts',
       'src/testing/**',
-      // Being changed elsewhere at the moment; each has one icon colour left to name (#999999: var(--qb-icon-quiet)).
-      'src/pages/tabbar/tab1.vue',
-      'src/pages/tabbar/publish.vue',
     ],
     plugins: { colours },
     rules: { 'colours/no-literal': 'error' },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { dialogButton, expectTop, layer, ME, openApp, stored } from './support/app'
-import { SAMPLE_MEMBER, expectRequests, services, storeLogin } from './support/services'
+import { SAMPLE_MEMBER, services, storeLogin } from './support/services'
 
 /**
  * How the app answers each kind of failing reply, walked through the real
