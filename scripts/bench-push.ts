@@ -20,11 +20,11 @@
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { origin } from '../build/hosts.ts'
-import { benchPorts, CPU_SLOWDOWN, flag, LATENCY_MS, phone, range, warmCompression, type Phone } from './bench/profile.ts'
-import { goalLine } from './bench/goals.ts'
+import { benchPorts, CPU_SLOWDOWN, flag, LATENCY_MS, range, warmCompression } from './bench/profile.ts'
+import { columns, goalLine, pad } from './bench/goals.ts'
 import { pushScreens, type PushScreen } from './bench/screens.ts'
-import { controlClient, storeLogin, type ControlClient } from '../e2e/support/controlClient.ts'
-import { SAMPLE_USERS } from '../server/index.ts'
+import { openScreen } from './bench/visit.ts'
+import { controlClient, type ControlClient } from '../e2e/support/controlClient.ts'
 import { startApp } from './start.ts'
 
 const RUNS = flag('--runs') || 10
@@ -37,8 +37,6 @@ const REQUEST_GOAL_MS = 30
 const CONTENT_GOAL_MS = LATENCY_MS + 100
 /** A screen that has shown its text and sent no request in this long after the tap fetches nothing. */
 const QUIET_MS = 3000
-/** Time given to the app after the screen tapped on is ready, for what it does when idle. */
-const SETTLE_MS = 3000
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const dist = join(root, 'dist-bench')
 
@@ -135,40 +133,9 @@ const WATCH = `(() => {
   }
 })()`
 
-async function ready(p: Phone, route: string): Promise<void> {
-  await p.page.waitForFunction(
-    (r) => {
-      const layer = [...document.querySelectorAll(`[data-route="${r}"]`)].pop()
-      return !!layer && !layer.querySelector('[data-testid="my-loading"]') && !!layer.querySelector('.qb-page > *')
-    },
-    route,
-    { timeout: 60_000, polling: 50 },
-  )
-}
-
-/** Where the app is opened: Home for a tab, else the deep link of the screen. */
-function entryUrl(appUrl: string, from: PushScreen['from']): { url: string; route: string } {
-  if (typeof from === 'string') return { url: appUrl, route: '/pages/tabbar/tab1' }
-  return { url: `${appUrl}#${from.route}${from.query ? `?${from.query}` : ''}`, route: from.route }
-}
-
 async function oneVisit(appUrl: string, services: ControlClient, screen: PushScreen): Promise<Visit> {
-  // What an earlier visit did (a sign-up, a favourite) would change what this one taps.
-  await services.reset()
-  await services.switches({ versionOffer: false })
-  const p = await phone()
+  const p = await openScreen(appUrl, services, { from: screen.from, loggedIn: screen.loggedIn, watch: WATCH })
   try {
-    await p.page.addInitScript({ content: WATCH })
-    if (screen.loggedIn) await storeLogin(p.page, services, SAMPLE_USERS[screen.loggedIn === true ? 'plain' : screen.loggedIn])
-    const entry = entryUrl(appUrl, screen.from)
-    await p.page.goto(entry.url)
-    await ready(p, entry.route)
-    await p.page.waitForTimeout(SETTLE_MS)
-    if (screen.from === 'me') {
-      await p.page.locator('[data-testid="tabbar"] button >> text=我的').click()
-      await ready(p, '/pages/tabbar/tab5')
-      await p.page.waitForTimeout(SETTLE_MS)
-    }
     if (screen.before) await p.page.locator(screen.before).click()
     const target = p.page.locator(screen.tap)
     await target.scrollIntoViewIfNeeded()
@@ -208,12 +175,12 @@ async function main(): Promise<void> {
     }
     console.log(`\nPush to paint on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s; the screen tapped on loaded and idle, the pushed one never visited; ${RUNS} cold runs each`)
     console.log("figures are median (min–max), in ms from the tap's pointer-down; the behaviour log is not a data request")
-    const width = Math.max(...screens.map((s) => s.name.length)) + 2
+    const width = Math.max(...screens.map((s) => columns(s.name))) + 2
     const section = (title: string, key: keyof Visit, bound: number, skipNone: boolean) => {
       console.log(`\n  ${title}`)
       for (const screen of screens) {
         const values = figures.get(screen.name)!.map((v) => v[key])
-        if (skipNone && !values.some(Number.isFinite)) console.log(`    ${screen.name.padEnd(width)} sends no data request`)
+        if (skipNone && !values.some(Number.isFinite)) console.log(`    ${pad(screen.name, width)} sends no data request`)
         else console.log(`    ${goalLine(screen.name, values, bound, 'ms', { width })}`)
       }
     }
@@ -223,7 +190,7 @@ async function main(): Promise<void> {
     console.log('\n  first reply in full (no goal)')
     for (const screen of screens) {
       const values = figures.get(screen.name)!.map((v) => v.replied).filter(Number.isFinite)
-      if (values.length) console.log(`    ${screen.name.padEnd(width)} ${range(values)}`)
+      if (values.length) console.log(`    ${pad(screen.name, width)} ${range(values)}`)
     }
   } finally {
     await app.close()

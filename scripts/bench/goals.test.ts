@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goalLine, goalMet, range } from './goals'
+import { columns, goalLine, goalMet, range } from './goals'
 
 describe('goalMet', () => {
   it.each([
@@ -35,6 +35,15 @@ describe('goalLine', () => {
 
   it('prints n/a and short when no run had a figure', () => {
     expect(goalLine('request sent', [NaN], 30)).toMatch(/n\/a\s+≤ 30 ms\s+short$/)
+  })
+
+  it('lines up names holding CJK characters, which take two columns', () => {
+    const lines = [goalLine("list's tab (采购信息)", [90], 100, 'ms', { width: 30 }), goalLine('filter menu', [90], 100, 'ms', { width: 30 })]
+    expect(lines.map((l) => columns(l.slice(0, l.indexOf('90 ms'))))).toEqual([31, 31])
+  })
+
+  it('prints the bound with the decimals of the figures', () => {
+    expect(goalLine('Home ÷ Vant page', [0.98], 1, '×', { digits: 2 })).toMatch(/0\.98 × \(0\.98–0\.98\)\s+≤ 1\.00 ×\s+met$/)
   })
 })
 

@@ -20,6 +20,18 @@ export function range(values: number[], unit = 'ms', digits = 0): string {
   return `${f(median(values))}${unit ? ` ${unit}` : ''} (${f(Math.min(...values))}–${f(Math.max(...values))})`
 }
 
+/** Columns a text takes in a terminal: CJK characters take two. */
+export function columns(text: string): number {
+  let n = 0
+  for (const ch of text) n += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1
+  return n
+}
+
+/** `text` padded to `width` terminal columns. */
+export function pad(text: string, width: number): string {
+  return text + ' '.repeat(Math.max(0, width - columns(text)))
+}
+
 export function verdict(ok: boolean): string {
   return ok ? 'met' : 'short'
 }
@@ -27,9 +39,9 @@ export function verdict(ok: boolean): string {
 export interface GoalOptions {
   /** The bound holds for every run, not only for the median (as "LCP ≤ 1.1 s in every run"). */
   every?: boolean
-  /** Decimals of the figures. */
+  /** Decimals of the figures and the bound. */
   digits?: number
-  /** Width the name is padded to, so that the lines of one table line up. */
+  /** Terminal columns the name is padded to, so that the lines of one table line up. */
   width?: number
 }
 
@@ -49,6 +61,6 @@ export function goalLine(name: string, samples: number[], bound: number, unit = 
   const figures = samples.filter(Number.isFinite)
   const missing = samples.length - figures.length
   const measured = range(figures, unit, options.digits ?? 0) + (missing && figures.length ? ` in ${figures.length} of ${samples.length} runs` : '')
-  const goal = `≤ ${bound} ${unit}${options.every ? ' every run' : ''}`
-  return `${name.padEnd(options.width ?? 44)} ${measured.padEnd(30)} ${goal.padEnd(22)} ${verdict(goalMet(samples, bound, options.every))}`
+  const goal = `≤ ${bound.toFixed(options.digits ?? 0)} ${unit}${options.every ? ' every run' : ''}`
+  return `${pad(name, options.width ?? 44)} ${measured.padEnd(30)} ${goal.padEnd(22)} ${verdict(goalMet(samples, bound, options.every))}`
 }
