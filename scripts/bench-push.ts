@@ -5,7 +5,8 @@
  * of `scripts/bench/screens.ts`, in fresh cold browsers on fresh sample data,
  * it taps what a user taps and times from the pointer-down:
  *
- *   - the first frame that shows the screen's own text: ≤ 100 ms;
+ *   - the first frame that shows the screen's own text: ≤ 100 ms (for a web
+ *     page of another origin, its frame loaded and in view);
  *   - its first data request sent: ≤ 30 ms;
  *   - its content shown, the frame that draws the first reply: ≤ one round
  *     trip + 100 ms (250 ms on this profile).
@@ -37,6 +38,8 @@ const REQUEST_GOAL_MS = 30
 const CONTENT_GOAL_MS = LATENCY_MS + 100
 /** A screen that has shown its text and sent no request in this long after the tap fetches nothing. */
 const QUIET_MS = 3000
+/** Past this a visit gives up on the figures it has not reached. */
+const MOST_MS = 8000
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const dist = join(root, 'dist-bench')
 
@@ -62,14 +65,17 @@ export interface Visit {
  */
 const WATCH = `(() => {
   const w = globalThis
-  const visibleText = (layer) => {
+  const inView = (r) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
+  const visibleText = (layer, framesLoaded) => {
+    // A web page of another origin cannot be read: a frame that has loaded and is in view stands in for its text.
+    if (framesLoaded && [...layer.querySelectorAll('iframe')].some((f) => inView(f.getBoundingClientRect()))) return true
     const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT)
     const range = document.createRange()
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.data.trim() || !node.parentElement || getComputedStyle(node.parentElement).visibility === 'hidden') continue
       range.selectNodeContents(node)
       for (const r of range.getClientRects()) {
-        if (r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight) return true
+        if (inView(r)) return true
       }
     }
     return false
@@ -77,7 +83,7 @@ const WATCH = `(() => {
   w.__benchPush = {
     arm(route) {
       const sel = '[data-route="' + route + '"]'
-      const s = { start: NaN, text: NaN, requests: [], changes: [], frames: [] }
+      const s = { start: NaN, text: NaN, framesLoaded: false, requests: [], changes: [], frames: [] }
       w.__benchPush.state = s
       addEventListener('pointerdown', (e) => { s.start = e.timeStamp }, { capture: true, once: true })
       new PerformanceObserver((list) => {
@@ -106,7 +112,12 @@ const WATCH = `(() => {
         if (Number.isFinite(s.start)) {
           const layer = shownLayer()
           const drawn = !!layer && !!layer.querySelector('.qb-page > *')
-          if (Number.isNaN(s.text) && layer && visibleText(layer)) s.text = at
+          for (const f of layer ? layer.querySelectorAll('iframe') : []) {
+            // A frame's load does not reach the window's listeners: each frame is watched as it comes.
+            if (!f.__benchWatched) f.addEventListener('load', () => { s.framesLoaded = true }, { once: true })
+            f.__benchWatched = true
+          }
+          if (Number.isNaN(s.text) && layer && visibleText(layer, s.framesLoaded)) s.text = at
           s.frames.push([at, drawn && !layer.querySelector('[data-testid="my-loading"]')])
           if (at - s.start > 10000) return
         }
@@ -141,14 +152,15 @@ async function oneVisit(appUrl: string, services: ControlClient, screen: PushScr
     await target.scrollIntoViewIfNeeded()
     await p.page.evaluate((route) => (globalThis as unknown as { __benchPush: { arm(r: string): void } }).__benchPush.arm(route), screen.route)
     await target.click()
-    // Done once the screen has drawn its first reply, or has shown its text and sent nothing for a while.
+    // Done once the screen has drawn its first reply, or has shown its text and sent nothing for a while; a figure never reached stays NaN.
     await p.page.waitForFunction(
-      (quiet) => {
+      ([quiet, most]) => {
         const watch = (globalThis as unknown as { __benchPush: { read(): Visit & { requests: number }; state: { start: number } } }).__benchPush
         const v = watch.read()
-        return Number.isFinite(v.content) && (v.requests > 0 || performance.now() - watch.state.start > quiet)
+        const elapsed = performance.now() - watch.state.start
+        return elapsed > most || (Number.isFinite(v.content) && (v.requests > 0 || elapsed > quiet))
       },
-      QUIET_MS,
+      [QUIET_MS, MOST_MS],
       { timeout: 30_000, polling: 20 },
     )
     const visit = await p.page.evaluate(() => (globalThis as unknown as { __benchPush: { read(): Visit & { trace: unknown } } }).__benchPush.read())
@@ -170,7 +182,14 @@ async function main(): Promise<void> {
     await warmCompression(origin(ports.app), dist)
     const figures = new Map<string, Visit[]>(screens.map((s) => [s.name, []]))
     for (let i = 0; i < RUNS; i++) {
-      for (const screen of screens) figures.get(screen.name)!.push(await oneVisit(appUrl, services, screen))
+      for (const screen of screens) {
+        // One visit that fails leaves a gap in the figures rather than ending the whole run.
+        const visit = await oneVisit(appUrl, services, screen).catch((err: unknown) => {
+          console.error(`  ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+          return { text: NaN, sent: NaN, replied: NaN, content: NaN }
+        })
+        figures.get(screen.name)!.push(visit)
+      }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`)
     }
     console.log(`\nPush to paint on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s; the screen tapped on loaded and idle, the pushed one never visited; ${RUNS} cold runs each`)

@@ -16,7 +16,7 @@
  * the handlers, so it is short of the probe wherever the result comes a frame
  * or a fetch later. Prints figures, fails nothing.
  *
- *   npm run bench:tap                   (builds into dist-bench/ first)
+ *   npm run bench:tap                   (builds into dist-bench-tap/ first)
  *   tsx scripts/bench-tap.ts --runs 5 --no-build --only picker
  */
 import { join, resolve } from 'node:path'
@@ -38,7 +38,8 @@ const BEFORE_SETTLE_MS = 1500
 /** Event Timing reports no event shorter than this. */
 const EVENT_THRESHOLD_MS = 16
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const dist = join(root, 'dist-bench')
+// A build of its own: a build names the ports it was made for, and this may run beside bench:push.
+const dist = join(root, 'dist-bench-tap')
 
 interface Tap {
   /** Pointer-down to the paint that showed the result. */
