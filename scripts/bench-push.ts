@@ -38,6 +38,8 @@ const REQUEST_GOAL_MS = 30
 const CONTENT_GOAL_MS = LATENCY_MS + 100
 /** A screen that has shown its text and sent no request in this long after the tap fetches nothing. */
 const QUIET_MS = 3000
+/** How long after the first reply a visit still waits for the reply of a request sent before it. */
+const LATE_REPLY_MS = 500
 /** Past this a visit gives up on the figures it has not reached. */
 const MOST_MS = 8000
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -163,6 +165,8 @@ async function oneVisit(appUrl: string, services: ControlClient, screen: PushScr
       [QUIET_MS, MOST_MS],
       { timeout: 30_000, polling: 20 },
     )
+    // A request sent earlier than the first one answered reports only when its reply is in: give it a moment.
+    await p.page.waitForTimeout(LATE_REPLY_MS)
     const visit = await p.page.evaluate(() => (globalThis as unknown as { __benchPush: { read(): Visit & { trace: unknown } } }).__benchPush.read())
     if (TRACE) console.log(`    ${screen.name}: ${JSON.stringify(visit.trace, (_, v: unknown) => (typeof v === 'number' ? Math.round(v) : v))}`)
     return visit
