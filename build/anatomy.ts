@@ -15,7 +15,7 @@ export interface SourceMap {
   mappings: string
 }
 
-/** Bytes not covered by any mapping to a source: wrappers, separators, line breaks. */
+/** Bytes no mapping lays to a source: what the Vue compiler and the bundler wrote around the sources (component wrappers, helpers), line breaks. */
 export const UNMAPPED = '(unmapped)'
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
@@ -101,7 +101,7 @@ const ROOMS = ['src/platform/shell', 'src/common/api/read', 'src/common/api/type
  * what the bundler added.
  */
 export function roomOf(path: string): Room {
-  if (path === UNMAPPED) return { kind: 'other', name: 'unmapped (wrappers, separators)' }
+  if (path === UNMAPPED) return { kind: 'other', name: 'unmapped (code written without a mapping: component wrappers, helpers)' }
   const modules = path.lastIndexOf('node_modules/')
   if (modules !== -1) {
     const parts = path.slice(modules + 'node_modules/'.length).split('/')
