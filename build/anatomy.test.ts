@@ -47,7 +47,7 @@ describe('roomOf', () => {
     ['src/routes.ts', 'app', 'src/routes.ts'],
     ['../elsewhere/src/store/user.ts', 'app', 'src/store'],
     ['\0plugin-vue:export-helper', 'other', 'bundler: plugin-vue:export-helper'],
-    [UNMAPPED, 'other', 'unmapped (code written without a mapping: component wrappers, helpers)'],
+    [UNMAPPED, 'other', 'unmapped (wrappers and helpers the compilers wrote)'],
   ])('%s → %s %s', (path, kind, name) => {
     expect(roomOf(path)).toEqual({ kind, name })
   })
@@ -61,6 +61,6 @@ describe('gzipByRoom', () => {
       { bytes: new Map(), gzip: 10 },
     ])
     const gzip = Object.fromEntries([...rooms.values()].map((r) => [r.room.name, r.gzip]))
-    expect(gzip).toEqual({ 'src/store': 95, pinia: 25, 'unmapped (code written without a mapping: component wrappers, helpers)': 20 })
+    expect(gzip).toEqual({ 'src/store': 95, pinia: 25, 'unmapped (wrappers and helpers the compilers wrote)': 20 })
   })
 })

@@ -101,7 +101,7 @@ const ROOMS = ['src/platform/shell', 'src/common/api/read', 'src/common/api/type
  * what the bundler added.
  */
 export function roomOf(path: string): Room {
-  if (path === UNMAPPED) return { kind: 'other', name: 'unmapped (code written without a mapping: component wrappers, helpers)' }
+  if (path === UNMAPPED) return { kind: 'other', name: 'unmapped (wrappers and helpers the compilers wrote)' }
   const modules = path.lastIndexOf('node_modules/')
   if (modules !== -1) {
     const parts = path.slice(modules + 'node_modules/'.length).split('/')
