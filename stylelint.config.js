@@ -17,8 +17,9 @@ export default {
   extends: ['stylelint-config-recommended', 'stylelint-config-recommended-vue'],
   ignoreFiles: [
     '{dist,dist-*,node_modules,test-results,playwright-report}/**',
-    // The benchmark's bare Vue and Vant page, which has no part of the app's styles by design.
+    // The benchmark's bare Vue and Vant pages, which have no part of the app's styles by design.
     'scripts/bench/reference/**',
+    'scripts/bench/reference-vant/**',
   ],
   rules: {
     ...colourLiterals,

@@ -1,23 +1,25 @@
 /**
- * How fast the Home tab is ready on a slow phone, beside a bare Vue and Vant
- * page that shows the same top of screen with static content and makes no
- * requests. Serves the production build with the stand-in services and the
- * reference page, opens each cold in chromium on a throttled Pixel 7 profile,
- * alternating the two, and prints the figures against the goals:
+ * How fast the Home tab is ready on a slow phone, beside two bare Vue and Vant
+ * pages that show the same top of screen with static content and make no
+ * requests: the lean one (`scripts/bench/reference/`, plain cards) and one all
+ * of Vant (`scripts/bench/reference-vant/`: search, carousel, tabs and 20 Vant
+ * cards). Serves the production build with the stand-in services and the
+ * reference pages, opens each cold in chromium on a throttled Pixel 7 profile,
+ * taking the three in turn, and prints the figures beside the goals:
  *
- *   1. Home ready ≤ 1.15 × the reference page's ready time, and ≤ 1.15 × the
- *      least time the network allows for the document, the app's files, the
- *      grid and supply page 1 in series;
+ *   1. Home ready ≤ 1.0 × the Vant page's ready time, ≤ 1.15 × the lean
+ *      page's, and ≤ 1.15 × the least time the network allows for the
+ *      document, the app's files, the grid and supply page 1 in series;
  *   2. before Home is ready, JS ≤ 75 KB and CSS ≤ 25 KB gzip;
- *   5. LCP ≤ 1.8 s in every run;
+ *   5. LCP ≤ 1.1 s in every run;
  *
  * and, on a profile that has seen the app once (scripts/bench/warm.ts), a warm
- * start and an offline start, each ≤ 0.5 × the reference page's ready time.
+ * start and an offline start, each ≤ 0.5 × the lean reference page's ready time.
  *
- * "Ready" is the frame that shows the feed with the cover gone (for the
+ * "Ready" is the frame that shows the feed with the cover gone (for a
  * reference, the frame that shows its cards). It prints figures and fails nothing.
  *
- *   npm run bench:home            (builds into dist-bench/ and dist-bench-reference/ first)
+ *   npm run bench:home            (builds into dist-bench/, dist-bench-reference/ and dist-bench-reference-vant/ first)
  *   tsx scripts/bench-home.ts --runs 7 --cpu 1
  */
 import { existsSync, readFileSync } from 'node:fs'
@@ -29,7 +31,8 @@ import { gzipSync } from 'node:zlib'
 import type { CDPSession, Page } from 'playwright-core'
 import { LOOPBACK, origin, servicePrefixes } from '../build/hosts.ts'
 import { vantIconsPlugin } from '../build/vantIcons.ts'
-import { BYTES_PER_SECOND, benchPorts, CPU_SLOWDOWN, flag, kb, LATENCY_MS, median, phone, range, verdict, warmCompression } from './bench/profile.ts'
+import { BYTES_PER_SECOND, benchPorts, CPU_SLOWDOWN, flag, kb, LATENCY_MS, median, phone, range, warmCompression } from './bench/profile.ts'
+import { goalLine } from './bench/goals.ts'
 import { startApp, staticListener } from './start.ts'
 import { printWarm, warmRound, type WarmRound } from './bench/warm.ts'
 
@@ -38,12 +41,14 @@ const READY_TIMEOUT_MS = 60_000
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const appDist = join(root, 'dist-bench')
 const refDist = join(root, 'dist-bench-reference')
+const vantDist = join(root, 'dist-bench-reference-vant')
 
+const GOAL_VS_VANT = 1.0
 const GOAL_VS_REFERENCE = 1.15
 const GOAL_VS_NETWORK = 1.15
 const JS_BUDGET = 75 * 1024
 const CSS_BUDGET = 25 * 1024
-const LCP_BUDGET_MS = 1800
+const LCP_BUDGET_MS = 1100
 
 interface Loaded {
   url: string
@@ -234,23 +239,23 @@ function gzipOf(dist: string, url: string): number {
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
 }
 
-async function buildReference(): Promise<void> {
+async function buildReference(dir: string, outDir: string): Promise<void> {
   const { build } = await import('vite')
   const vue = (await import('@vitejs/plugin-vue')).default
   const Components = (await import('unplugin-vue-components/vite')).default
   const { VantResolver } = await import('@vant/auto-import-resolver')
   await build({
     configFile: false,
-    root: join(root, 'scripts/bench/reference'),
+    root: join(root, dir),
     base: './',
     logLevel: 'warn',
     plugins: [vantIconsPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-    build: { outDir: refDist, emptyOutDir: true, target: 'es2020' },
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
 }
 
-async function serveReference(): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer(staticListener(refDist))
+async function serveReference(dist: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer(staticListener(dist))
   await new Promise<void>((ok) => server.listen(0, LOOPBACK, () => ok()))
   const url = origin((server.address() as AddressInfo).port) + '/'
   return {
@@ -263,16 +268,18 @@ async function serveReference(): Promise<{ url: string; close(): Promise<void> }
   }
 }
 
-/** A figure row; a row without a goal (`ok` undefined) has no verdict. */
-function row(label: string, figure: string, goal = '', ok?: boolean): void {
-  console.log(`    ${label.padEnd(44)} ${figure.padEnd(28)} ${goal.padEnd(24)} ${ok === undefined ? '' : verdict(ok)}`.trimEnd())
+/** A figure row without a goal (the goals are printed by `goalLine`). */
+function row(label: string, figure: string): void {
+  console.log(`    ${label.padEnd(44)} ${figure}`)
 }
 
 async function main(): Promise<void> {
   const ports = benchPorts()
   const app = await startApp({ ports, build: true, dist: appDist, quiet: true })
-  await buildReference()
-  const reference = await serveReference()
+  await buildReference('scripts/bench/reference', refDist)
+  await buildReference('scripts/bench/reference-vant', vantDist)
+  const reference = await serveReference(refDist)
+  const vantPage = await serveReference(vantDist)
   try {
     const appOrigin = origin(ports.app)
     // Most phones run the newest version: without an offer the update check shows no dialog.
@@ -283,26 +290,30 @@ async function main(): Promise<void> {
     })
     await warmCompression(appOrigin, appDist)
     await warmCompression(reference.url.slice(0, -1), refDist)
+    await warmCompression(vantPage.url.slice(0, -1), vantDist)
     const entryFiles = await entryFilesOf(appOrigin)
 
     const homeRule: ReadyRule = { rows: '[data-route="/pages/tabbar/tab1"] [data-testid="supply-row"]', cover: '[data-testid="my-loading"]' }
     const refRule: ReadyRule = { rows: '[data-testid="supply-row"]' }
     const home: Run[] = []
     const ref: Run[] = []
+    const vant: Run[] = []
+    const pages = [
+      { runs: home, url: appOrigin + '/', rule: homeRule },
+      { runs: ref, url: reference.url, rule: refRule },
+      { runs: vant, url: vantPage.url, rule: refRule },
+    ]
     const warm: WarmRound[] = []
     for (let i = 0; i < RUNS; i++) {
-      // Alternating, and in turn first, so that drift in the machine falls on both alike.
-      if (i % 2 === 0) {
-        home.push(await oneRun(appOrigin + '/', homeRule))
-        ref.push(await oneRun(reference.url, refRule))
-      } else {
-        ref.push(await oneRun(reference.url, refRule))
-        home.push(await oneRun(appOrigin + '/', homeRule))
+      // Each in turn first, so that drift in the machine falls on all alike.
+      for (let k = 0; k < pages.length; k++) {
+        const page = pages[(i + k) % pages.length]
+        page.runs.push(await oneRun(page.url, page.rule))
       }
       warm.push(await warmRound(appOrigin + '/', ref[i].readyAt))
       const w = warm[i]
       process.stdout.write(
-        `  run ${i + 1}/${RUNS}: Home ${home[i].readyAt.toFixed(0)} ms, reference ${ref[i].readyAt.toFixed(0)} ms, warm ${w.warm.rows.toFixed(0)} ms, offline rows ${w.offline.rows.toFixed(0)} ms, offline line ${w.offline.offlineLine.toFixed(0)} ms\n`,
+        `  run ${i + 1}/${RUNS}: Home ${home[i].readyAt.toFixed(0)} ms, lean reference ${ref[i].readyAt.toFixed(0)} ms, Vant reference ${vant[i].readyAt.toFixed(0)} ms, warm ${w.warm.rows.toFixed(0)} ms, offline rows ${w.offline.rows.toFixed(0)} ms, offline line ${w.offline.offlineLine.toFixed(0)} ms\n`,
       )
     }
 
@@ -310,24 +321,27 @@ async function main(): Promise<void> {
     const ready = home.map((r) => r.readyAt)
     const refReady = ref.map((r) => r.readyAt)
     const vsRef = home.map((r, i) => r.readyAt / ref[i].readyAt)
+    const vsVant = home.map((r, i) => r.readyAt / vant[i].readyAt)
     const vsNet = home.map((r, i) => r.readyAt / least[i].total)
     const code = least.map((l) => l.before.filter(isCode))
     const jsGzip = code.map((list) => list.filter(isJs).reduce((n, l) => n + gzipOf(appDist, l.url), 0))
     const cssGzip = code.map((list) => list.filter((l) => !isJs(l)).reduce((n, l) => n + gzipOf(appDist, l.url), 0))
     const lcp = home.map((r) => r.lcp)
 
-    console.log(`\nHome tab on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s each way; ${RUNS} cold runs each, alternating with the reference page; no update offer`)
-    console.log('figures are median (min–max) over the runs\n')
-    console.log(`    ${'what'.padEnd(44)} ${'measured'.padEnd(28)} ${'goal'.padEnd(24)} met`)
+    console.log(`\nHome tab on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s each way; ${RUNS} cold runs each, in turn with the reference pages; no update offer`)
+    console.log('figures are median (min–max) over the runs; a ratio is of the runs of one round\n')
+    console.log(`    ${'what'.padEnd(44)} ${'measured'.padEnd(30)} ${'goal'.padEnd(22)} met`)
     row('Home ready', range(ready))
-    row('reference page ready', range(refReady))
-    row('1. Home ÷ reference (same round)', range(vsRef, '×', 2), `≤ ${GOAL_VS_REFERENCE}×`, median(vsRef) <= GOAL_VS_REFERENCE)
+    row('lean reference page ready', range(refReady))
+    row('Vant reference page ready', range(vant.map((r) => r.readyAt)))
+    console.log(`    ${goalLine('1. Home ÷ Vant reference', vsVant, GOAL_VS_VANT, '×', { digits: 2 })}`)
+    console.log(`    ${goalLine('1. Home ÷ lean reference', vsRef, GOAL_VS_REFERENCE, '×', { digits: 2 })}`)
     row('   least time the network allows', range(least.map((l) => l.total)))
-    row('1. Home ÷ least time', range(vsNet, '×', 2), `≤ ${GOAL_VS_NETWORK}×`, median(vsNet) <= GOAL_VS_NETWORK)
-    row('2. JS before ready (gzip)', range(jsGzip.map((b) => b / 1024), 'KB', 1), `≤ ${JS_BUDGET / 1024} KB`, Math.max(...jsGzip) <= JS_BUDGET)
-    row('2. CSS before ready (gzip)', range(cssGzip.map((b) => b / 1024), 'KB', 1), `≤ ${CSS_BUDGET / 1024} KB`, Math.max(...cssGzip) <= CSS_BUDGET)
-    row('5. LCP', range(lcp), `≤ ${LCP_BUDGET_MS} ms every run`, lcp.every((v) => v <= LCP_BUDGET_MS))
-    console.log(`    LCP element (first run): ${home[0].lcpOf}; reference LCP ${range(ref.map((r) => r.lcp))}`)
+    console.log(`    ${goalLine('1. Home ÷ least time', vsNet, GOAL_VS_NETWORK, '×', { digits: 2 })}`)
+    console.log(`    ${goalLine('2. JS before ready (gzip)', jsGzip.map((b) => b / 1024), JS_BUDGET / 1024, 'KB', { digits: 1, every: true })}`)
+    console.log(`    ${goalLine('2. CSS before ready (gzip)', cssGzip.map((b) => b / 1024), CSS_BUDGET / 1024, 'KB', { digits: 1, every: true })}`)
+    console.log(`    ${goalLine('5. LCP', lcp, LCP_BUDGET_MS, 'ms', { every: true })}`)
+    console.log(`    LCP element (first run): ${home[0].lcpOf}; lean reference LCP ${range(ref.map((r) => r.lcp))}; Vant reference LCP ${range(vant.map((r) => r.lcp))}`)
     printWarm(warm)
 
     const sample = least[0]
@@ -355,9 +369,10 @@ async function main(): Promise<void> {
     }
     const lastNet = (s: [string, number][]) => Math.max(...s.filter(([n]) => n.includes('arrived')).map(([, t]) => t).filter(Number.isFinite))
     console.log(
-      `    the phone's processor after the last file or reply needed for it arrived: ${range(steps.map((s, i) => home[i].readyAt - lastNet(s)))}; the reference page after its files: ${range(ref.map((r) => r.readyAt - Math.max(...r.loaded.filter(isCode).map((l) => l.doneAt))))}`,
+      `    the phone's processor after the last file or reply needed for it arrived: ${range(steps.map((s, i) => home[i].readyAt - lastNet(s)))}; the lean reference page after its files: ${range(ref.map((r) => r.readyAt - Math.max(...r.loaded.filter(isCode).map((l) => l.doneAt))))}`,
     )
   } finally {
+    await vantPage.close()
     await reference.close()
     await app.close()
   }

@@ -3,99 +3,173 @@
  * tapped on (a tab, or a screen opened by deep link, logged in or not) is
  * loaded and idle, the pushed screen has never been visited. For each screen
  * of `scripts/bench/screens.ts`, in fresh cold browsers on fresh sample data,
- * it taps what a user taps and times from the pointer-down to the first frame
- * that shows the screen's content. Goal: ≤ 100 ms for every screen. Prints
- * figures, fails nothing.
+ * it taps what a user taps and times from the pointer-down:
+ *
+ *   - the first frame that shows the screen's own text: ≤ 100 ms (for a web
+ *     page of another origin, its frame loaded and in view);
+ *   - its first data request sent: ≤ 30 ms;
+ *   - its content shown, the frame that draws the first reply: ≤ one round
+ *     trip + 100 ms (250 ms on this profile).
+ *
+ * Medians of ten cold visits. Prints figures beside the goals, fails nothing.
  *
  *   npm run bench:push            (builds into dist-bench/ first)
- *   tsx scripts/bench-push.ts --runs 7 --no-build
+ *   tsx scripts/bench-push.ts --runs 5 --no-build
  *   tsx scripts/bench-push.ts --no-build --only detail   (the screens whose name holds "detail")
+ *   tsx scripts/bench-push.ts --no-build --trace          (each visit's requests and first second of frames)
  */
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { origin } from '../build/hosts.ts'
-import { benchPorts, CPU_SLOWDOWN, flag, LATENCY_MS, median, phone, range, verdict, warmCompression, type Phone } from './bench/profile.ts'
+import { benchPorts, CPU_SLOWDOWN, flag, LATENCY_MS, range, warmCompression } from './bench/profile.ts'
+import { columns, goalLine, pad } from './bench/goals.ts'
 import { pushScreens, type PushScreen } from './bench/screens.ts'
-import { controlClient, storeLogin, type ControlClient } from '../e2e/support/controlClient.ts'
-import { SAMPLE_USERS } from '../server/index.ts'
+import { openScreen } from './bench/visit.ts'
+import { controlClient, type ControlClient } from '../e2e/support/controlClient.ts'
 import { startApp } from './start.ts'
 
-const RUNS = flag('--runs') || 5
+const RUNS = flag('--runs') || 10
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : ''
+const TRACE = process.argv.includes('--trace')
 const screens = pushScreens.filter((s) => s.name.includes(ONLY))
-const GOAL_MS = 100
-/** Time given to the app after the screen tapped on is ready, for what it does when idle. */
-const SETTLE_MS = 3000
+/** From the tap: the screen's own text; its first data request; its content, one round trip plus 100 ms where the reply is small. */
+const TEXT_GOAL_MS = 100
+const REQUEST_GOAL_MS = 30
+const CONTENT_GOAL_MS = LATENCY_MS + 100
+/** A screen that has shown its text and sent no request in this long after the tap fetches nothing. */
+const QUIET_MS = 3000
+/** How long after the first reply a visit still waits for the reply of a request sent before it. */
+const LATE_REPLY_MS = 500
+/** Past this a visit gives up on the figures it has not reached. */
+const MOST_MS = 8000
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const dist = join(root, 'dist-bench')
 
-/** In the page: arms a stopwatch that starts at the next pointer-down and stops at the first frame showing `route`. */
+/** What a visit measures, in ms from the tap's pointer-down; NaN where the visit had none (a screen that fetches nothing). */
+export interface Visit {
+  /** The first frame that shows text of the pushed screen within the viewport. */
+  text: number
+  /** The first data request the screen sent (the behaviour log is not one). */
+  sent: number
+  /** Its reply in full. */
+  replied: number
+  /** The first frame after the reply that follows a change to the screen, with no loading cover: the content drawn. */
+  content: number
+}
+
+/**
+ * In the page: arms a stopwatch that starts at the next pointer-down and
+ * follows the layer of `route`: every frame (timed when the frame's callbacks
+ * run, just before it is painted) whether it shows text within the viewport
+ * and whether it is free of the loading cover; every change to the layer; and
+ * every fetch or XHR sent after the tap, from Resource Timing. `read` turns
+ * them into a Visit. Plain text, since it runs in the page.
+ */
 const WATCH = `(() => {
   const w = globalThis
+  const inView = (r) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
+  const visibleText = (layer, framesLoaded) => {
+    // A web page of another origin cannot be read: a frame that has loaded and is in view stands in for its text.
+    if (framesLoaded && [...layer.querySelectorAll('iframe')].some((f) => inView(f.getBoundingClientRect()))) return true
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.data.trim() || !node.parentElement || getComputedStyle(node.parentElement).visibility === 'hidden') continue
+      range.selectNodeContents(node)
+      for (const r of range.getClientRects()) {
+        if (inView(r)) return true
+      }
+    }
+    return false
+  }
   w.__benchPush = {
     arm(route) {
-      const state = { start: NaN, painted: NaN }
-      w.__benchPush.state = state
-      addEventListener('pointerdown', (e) => { state.start = e.timeStamp }, { capture: true, once: true })
-      const shows = () => {
-        const layers = [...document.querySelectorAll('[data-route="' + route + '"]')]
-        return layers.some((l) => !l.classList.contains('is-hidden') && getComputedStyle(l).visibility !== 'hidden' && l.querySelector('.qb-page > *'))
-      }
-      const frame = (now) => {
-        if (Number.isFinite(state.start) && shows()) state.painted = now
-        else requestAnimationFrame(frame)
+      const sel = '[data-route="' + route + '"]'
+      const s = { start: NaN, text: NaN, framesLoaded: false, requests: [], changes: [], frames: [] }
+      w.__benchPush.state = s
+      addEventListener('pointerdown', (e) => { s.start = e.timeStamp }, { capture: true, once: true })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (!(e.startTime >= s.start) || (e.initiatorType !== 'fetch' && e.initiatorType !== 'xmlhttprequest')) continue
+          const path = new URL(e.name).pathname
+          if (/\\/member\\/log$/.test(path)) continue
+          s.requests.push({ path, sent: e.startTime, replied: e.responseEnd })
+        }
+      }).observe({ type: 'resource' })
+      new MutationObserver((records) => {
+        if (!Number.isFinite(s.start)) return
+        const inLayer = records.some((r) => {
+          const el = r.target.nodeType === 1 ? r.target : r.target.parentElement
+          return !!el && !!el.closest(sel)
+        })
+        if (inLayer) s.changes.push(performance.now())
+      }).observe(document.documentElement, { childList: true, subtree: true, characterData: true })
+      const shownLayer = () =>
+        [...document.querySelectorAll(sel)].find((l) => {
+          const style = getComputedStyle(l)
+          return !l.classList.contains('is-hidden') && style.visibility !== 'hidden' && Number(style.opacity) > 0.1
+        })
+      const frame = () => {
+        const at = performance.now()
+        if (Number.isFinite(s.start)) {
+          const layer = shownLayer()
+          const drawn = !!layer && !!layer.querySelector('.qb-page > *')
+          for (const f of layer ? layer.querySelectorAll('iframe') : []) {
+            // A frame's load does not reach the window's listeners: each frame is watched as it comes.
+            if (!f.__benchWatched) f.addEventListener('load', () => { s.framesLoaded = true }, { once: true })
+            f.__benchWatched = true
+          }
+          if (Number.isNaN(s.text) && layer && visibleText(layer, s.framesLoaded)) s.text = at
+          s.frames.push([at, drawn && !layer.querySelector('[data-testid="my-loading"]')])
+          if (at - s.start > 10000) return
+        }
+        requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
+    },
+    read() {
+      const s = w.__benchPush.state
+      const first = [...s.requests].sort((a, b) => a.sent - b.sent)[0]
+      let content = s.text
+      if (first) {
+        const changed = s.changes.find((t) => t >= first.replied)
+        const frame = s.frames.find(([t, free]) => free && t >= (changed ?? first.replied))
+        content = frame ? frame[0] : NaN
+      }
+      const from = (t) => (t === undefined ? NaN : Math.max(0, t - s.start))
+      const trace = {
+        requests: s.requests.map((r) => [r.path, from(r.sent), from(r.replied)]),
+        frames: s.frames.filter(([t]) => t - s.start < 1000).map(([t, free]) => [from(t), free]),
+      }
+      return { trace, text: from(s.text), sent: from(first?.sent), replied: from(first?.replied), content: from(content), requests: s.requests.length }
     },
   }
 })()`
 
-async function ready(p: Phone, route: string): Promise<void> {
-  await p.page.waitForFunction(
-    (r) => {
-      const layer = [...document.querySelectorAll(`[data-route="${r}"]`)].pop()
-      return !!layer && !layer.querySelector('[data-testid="my-loading"]') && !!layer.querySelector('.qb-page > *')
-    },
-    route,
-    { timeout: 60_000, polling: 50 },
-  )
-}
-
-/** Where the app is opened: Home for a tab, else the deep link of the screen. */
-function entryUrl(appUrl: string, from: PushScreen['from']): { url: string; route: string } {
-  if (typeof from === 'string') return { url: appUrl, route: '/pages/tabbar/tab1' }
-  return { url: `${appUrl}#${from.route}${from.query ? `?${from.query}` : ''}`, route: from.route }
-}
-
-async function oneVisit(appUrl: string, services: ControlClient, screen: PushScreen): Promise<number> {
-  // What an earlier visit did (a sign-up, a favourite) would change what this one taps.
-  await services.reset()
-  await services.switches({ versionOffer: false })
-  const p = await phone()
+async function oneVisit(appUrl: string, services: ControlClient, screen: PushScreen): Promise<Visit> {
+  const p = await openScreen(appUrl, services, { from: screen.from, loggedIn: screen.loggedIn, watch: WATCH })
   try {
-    await p.page.addInitScript({ content: WATCH })
-    if (screen.loggedIn) await storeLogin(p.page, services, SAMPLE_USERS[screen.loggedIn === true ? 'plain' : screen.loggedIn])
-    const entry = entryUrl(appUrl, screen.from)
-    await p.page.goto(entry.url)
-    await ready(p, entry.route)
-    await p.page.waitForTimeout(SETTLE_MS)
-    if (screen.from === 'me') {
-      await p.page.locator('[data-testid="tabbar"] button >> text=我的').click()
-      await ready(p, '/pages/tabbar/tab5')
-      await p.page.waitForTimeout(SETTLE_MS)
-    }
     if (screen.before) await p.page.locator(screen.before).click()
     const target = p.page.locator(screen.tap)
     await target.scrollIntoViewIfNeeded()
     await p.page.evaluate((route) => (globalThis as unknown as { __benchPush: { arm(r: string): void } }).__benchPush.arm(route), screen.route)
     await target.click()
-    await p.page.waitForFunction(() => Number.isFinite((globalThis as unknown as { __benchPush: { state: { painted: number } } }).__benchPush.state.painted), undefined, {
-      timeout: 30_000,
-      polling: 20,
-    })
-    const s = await p.page.evaluate(() => (globalThis as unknown as { __benchPush: { state: { start: number; painted: number } } }).__benchPush.state)
-    // A frame stamped a hair before the pointer-down counts as 0 ms; a negative figure would print as "-0".
-    return Math.max(0, s.painted - s.start)
+    // Done once the screen has drawn its first reply, or has shown its text and sent nothing for a while; a figure never reached stays NaN.
+    await p.page.waitForFunction(
+      ([quiet, most]) => {
+        const watch = (globalThis as unknown as { __benchPush: { read(): Visit & { requests: number }; state: { start: number } } }).__benchPush
+        const v = watch.read()
+        const elapsed = performance.now() - watch.state.start
+        return elapsed > most || (Number.isFinite(v.content) && (v.requests > 0 || elapsed > quiet))
+      },
+      [QUIET_MS, MOST_MS],
+      { timeout: 30_000, polling: 20 },
+    )
+    // A request sent earlier than the first one answered reports only when its reply is in: give it a moment.
+    await p.page.waitForTimeout(LATE_REPLY_MS)
+    const visit = await p.page.evaluate(() => (globalThis as unknown as { __benchPush: { read(): Visit & { trace: unknown } } }).__benchPush.read())
+    if (TRACE) console.log(`    ${screen.name}: ${JSON.stringify(visit.trace, (_, v: unknown) => (typeof v === 'number' ? Math.round(v) : v))}`)
+    return visit
   } catch (err) {
     throw new Error(`${screen.name}: ${err instanceof Error ? err.message : String(err)}`, { cause: err })
   } finally {
@@ -110,17 +184,36 @@ async function main(): Promise<void> {
     const services = controlClient(origin(ports.front))
     const appUrl = origin(ports.app) + '/'
     await warmCompression(origin(ports.app), dist)
-    const figures = new Map<string, number[]>(screens.map((s) => [s.name, []]))
+    const figures = new Map<string, Visit[]>(screens.map((s) => [s.name, []]))
     for (let i = 0; i < RUNS; i++) {
-      for (const screen of screens) figures.get(screen.name)!.push(await oneVisit(appUrl, services, screen))
+      for (const screen of screens) {
+        // One visit that fails leaves a gap in the figures rather than ending the whole run.
+        const visit = await oneVisit(appUrl, services, screen).catch((err: unknown) => {
+          console.error(`  ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+          return { text: NaN, sent: NaN, replied: NaN, content: NaN }
+        })
+        figures.get(screen.name)!.push(visit)
+      }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`)
     }
     console.log(`\nPush to paint on a throttled Pixel 7: CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency, 1.6 Mbit/s; the screen tapped on loaded and idle, the pushed one never visited; ${RUNS} cold runs each`)
-    console.log('figures are median (min–max)\n')
-    const width = Math.max(...screens.map((s) => s.name.length)) + 2
+    console.log("figures are median (min–max), in ms from the tap's pointer-down; the behaviour log is not a data request")
+    const width = Math.max(...screens.map((s) => columns(s.name))) + 2
+    const section = (title: string, key: keyof Visit, bound: number, skipNone: boolean) => {
+      console.log(`\n  ${title}`)
+      for (const screen of screens) {
+        const values = figures.get(screen.name)!.map((v) => v[key])
+        if (skipNone && !values.some(Number.isFinite)) console.log(`    ${pad(screen.name, width)} sends no data request`)
+        else console.log(`    ${goalLine(screen.name, values, bound, 'ms', { width })}`)
+      }
+    }
+    section('first text of the screen within the viewport', 'text', TEXT_GOAL_MS, false)
+    section('first data request sent', 'sent', REQUEST_GOAL_MS, true)
+    section('content shown (the first frame drawing the first reply; the first text where nothing is fetched)', 'content', CONTENT_GOAL_MS, false)
+    console.log('\n  first reply in full (no goal)')
     for (const screen of screens) {
-      const values = figures.get(screen.name)!
-      console.log(`    ${screen.name.padEnd(width)} ${range(values).padEnd(24)} goal ≤ ${GOAL_MS} ms  ${verdict(median(values) <= GOAL_MS)}`)
+      const values = figures.get(screen.name)!.map((v) => v.replied).filter(Number.isFinite)
+      if (values.length) console.log(`    ${pad(screen.name, width)} ${range(values)}`)
     }
   } finally {
     await app.close()

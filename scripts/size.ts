@@ -10,11 +10,16 @@
  * The routes are read from the route table itself, so a screen added to it is
  * checked without touching this file. Exits non-zero when a budget is passed.
  *
+ * It also prints what the Home tab's JS holds, by package and by room of the
+ * app (`build/anatomy.ts`), from source maps that only this build writes
+ * (hidden: the files are the same bytes as without them).
+ *
  *   npm run size            (builds into dist-size/ first)
  */
 import { existsSync, readFileSync } from 'node:fs'
+import { bytesBySource, gzipByRoom, type BuiltChunk, type Room, type SourceMap } from '../build/anatomy.ts'
 import { closure, filesOf, firstVisit, type Manifest } from '../build/firstVisit.ts'
-import { join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
@@ -68,9 +73,45 @@ function inlineScripts(html: string): string {
   return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
+/** A built JS file's bytes by source (paths relative to the project root) and its gzip size, from its source map. */
+function builtChunk(file: string): BuiltChunk {
+  const code = readFileSync(join(dist, file), 'utf8')
+  const mapFile = join(dist, file + '.map')
+  if (!existsSync(mapFile)) return { bytes: new Map([[`(no source map) ${file}`, Buffer.byteLength(code)]]), gzip: gz(file) }
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap
+  const base = resolve(dirname(mapFile), map.sourceRoot ?? '')
+  const sources = map.sources.map((s) => (s === null || s.startsWith('\0') ? s : relative(root, resolve(base, s)).split('\\').join('/')))
+  return { bytes: bytesBySource(code, { ...map, sources }), gzip: gz(file) }
+}
+
+const ANATOMY_TOP = 24
+
+/** The Home tab's JS by package and by room of the app, largest first, with the inline early script as a room of the app. */
+function printAnatomy(jsFiles: string[], early: number, total: number): void {
+  const rooms = [...gzipByRoom(jsFiles.map(builtChunk)).values()]
+  rooms.push({ room: { kind: 'app', name: 'src/early.ts (inline in index.html)' }, gzip: early })
+  const line = (name: string, bytes: number, indent: string) =>
+    console.log(`  ${indent}${name.padEnd(58 - indent.length)} ${kb(bytes).padStart(8)}  ${((bytes / total) * 100).toFixed(1).padStart(5)}%`)
+  console.log(`\nWhat the Home tab's JS holds: ${kb(total)} gzip, by package and by room of the app, from the build's source maps`)
+  console.log("  (gzip is not additive: each file's gzip size is shared out among its sources in proportion to their raw bytes in it)")
+  const groups: [Room['kind'], string][] = [
+    ['package', 'packages'],
+    ['app', "the app's rooms"],
+    ['other', 'other'],
+  ]
+  for (const [kind, title] of groups) {
+    const of = rooms.filter((r) => r.room.kind === kind).sort((a, b) => b.gzip - a.gzip)
+    if (!of.length) continue
+    line(title, of.reduce((n, r) => n + r.gzip, 0), '')
+    for (const r of of.slice(0, ANATOMY_TOP)) line(r.room.name, r.gzip, '  ')
+    const rest = of.slice(ANATOMY_TOP)
+    if (rest.length) line(`${rest.length} more`, rest.reduce((n, r) => n + r.gzip, 0), '  ')
+  }
+}
+
 async function main(): Promise<void> {
   const { build } = await import('vite')
-  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } })
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true, sourcemap: 'hidden' } })
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) throw new Error('the manifest names no entry')
@@ -87,6 +128,9 @@ async function main(): Promise<void> {
   if (homeCss > HOME_CSS_BUDGET) failures.push(`Home CSS ${kb(homeCss)} > ${kb(HOME_CSS_BUDGET)}`)
   console.log(`  ${'app entry with the Home tab'.padEnd(58)} JS ${kb(homeJs).padStart(8)} (early script ${kb(early)})  CSS ${kb(homeCss).padStart(8)}  budget JS ${kb(HOME_JS_BUDGET)}, CSS ${kb(HOME_CSS_BUDGET)}  ${homeOk ? 'ok' : 'OVER'}`)
 
+  printAnatomy(homeFiles.filter((f) => f.endsWith('.js')), early, homeJs)
+
+  console.log('')
   for (const route of await routesOfTable()) {
     if (!route.source) {
       console.log(`  ${route.path.padEnd(58)} ${route.placeholder ? 'plain page, nothing to load' : 'comes with the app entry'}`)

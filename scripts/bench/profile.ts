@@ -66,21 +66,6 @@ export async function warmCompression(origin: string, dist: string): Promise<num
   return paths.length
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-/** "median (min–max)" of a list of figures. */
-export function range(values: number[], unit = 'ms', digits = 0): string {
-  if (!values.length) return 'n/a'
-  const f = (n: number) => n.toFixed(digits)
-  return `${f(median(values))} ${unit} (${f(Math.min(...values))}–${f(Math.max(...values))})`
-}
+export { median, range, verdict } from './goals.ts'
 
 export const kb = (bytes: number) => (bytes / 1024).toFixed(1)
-
-export function verdict(ok: boolean): string {
-  return ok ? 'met' : 'NOT MET'
-}
