@@ -6,7 +6,8 @@
  * it taps what a user taps and times from the pointer-down:
  *
  *   - the first frame that shows the screen's own text: ≤ 100 ms (for a web
- *     page of another origin, its frame loaded and in view);
+ *     page of another origin, its frame loaded and in view; a picture
+ *     drawn in view counts as text);
  *   - its first data request sent: ≤ 30 ms;
  *   - its content shown, the frame that draws the first reply: ≤ one round
  *     trip + 100 ms (250 ms on this profile).
@@ -69,8 +70,9 @@ const WATCH = `(() => {
   const w = globalThis
   const inView = (r) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
   const visibleText = (layer, framesLoaded) => {
-    // A web page of another origin cannot be read: a frame that has loaded and is in view stands in for its text.
+    // A web page of another origin cannot be read: a frame that has loaded and is in view stands in for its text; so does a picture drawn in view.
     if (framesLoaded && [...layer.querySelectorAll('iframe')].some((f) => inView(f.getBoundingClientRect()))) return true
+    if ([...layer.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0 && inView(i.getBoundingClientRect()))) return true
     const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT)
     const range = document.createRange()
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -154,13 +156,13 @@ async function oneVisit(appUrl: string, services: ControlClient, screen: PushScr
     await target.scrollIntoViewIfNeeded()
     await p.page.evaluate((route) => (globalThis as unknown as { __benchPush: { arm(r: string): void } }).__benchPush.arm(route), screen.route)
     await target.click()
-    // Done once the screen has drawn its first reply, or has shown its text and sent nothing for a while; a figure never reached stays NaN.
+    // Done once the screen has shown its text and drawn its first reply (or sent nothing for a while); a figure never reached stays NaN.
     await p.page.waitForFunction(
       ([quiet, most]) => {
         const watch = (globalThis as unknown as { __benchPush: { read(): Visit & { requests: number }; state: { start: number } } }).__benchPush
         const v = watch.read()
         const elapsed = performance.now() - watch.state.start
-        return elapsed > most || (Number.isFinite(v.content) && (v.requests > 0 || elapsed > quiet))
+        return elapsed > most || (Number.isFinite(v.text) && Number.isFinite(v.content) && (v.requests > 0 || elapsed > quiet))
       },
       [QUIET_MS, MOST_MS],
       { timeout: 30_000, polling: 20 },
