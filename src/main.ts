@@ -13,7 +13,7 @@ import { quietUnhandled } from '@/platform/unhandled'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { isHandledFailure, setupHttp } from '@/utils/request'
-import { routes } from './routes'
+import { reachable, startRoutes } from './startRoutes'
 import './styles/base.css'
 import './styles/tap.css'
 
@@ -31,6 +31,5 @@ installAppFunctions(app)
 onMidButtonTap(() => void navigateTo({ url: routePaths.publish }))
 app.mount('#app')
 installDebugHandle()
-// Home's first frame needs none of the table of screens to fetch ahead: it comes when the browser is idle.
-const reachable = () => import('@/common/reachable').then((m) => m.reachable)
-void startShell({ routes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi] })
+// Home's first frame needs neither the other screens' loaders nor the table of screens to fetch ahead: they come when the browser is idle.
+void startShell({ routes: startRoutes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi] })
