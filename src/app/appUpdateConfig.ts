@@ -1,4 +1,5 @@
-import { apiCommonVersion, type VersionReply } from '@/common/api/labor'
+import { apiCommonVersion } from '@/common/api/home'
+import type { VersionReply } from '@/common/api/types'
 import { debugLog } from '@/platform/debugLog'
 import { getPlatform } from '@/platform/system'
 import { showToast } from '@/platform/ui'
