@@ -1,4 +1,5 @@
-import { BrowserHistory, type HistoryPort } from './history'
+import { DeferredHistory } from './deferredHistory'
+import type { HistoryPort } from './history'
 import { findRoute, startStack } from './stack'
 import type { RouteDef } from './types'
 import { configureWarmUp } from './warm'
@@ -16,5 +17,9 @@ export interface StartOptions {
 /** Opens the entry tab in the browser, with the address bar mirroring the stack. */
 export function startShell(options: StartOptions): Promise<void> {
   configureWarmUp({ reachable: options.reachable ?? {}, find: findRoute, extras: options.warmExtras })
-  return startStack({ routes: options.routes, entry: options.entry, history: options.history ?? new BrowserHistory() })
+  return startStack({ routes: options.routes, entry: options.entry, history: options.history ?? browserHistory() })
+}
+
+function browserHistory(): HistoryPort {
+  return new DeferredHistory(() => import('./history').then((m) => new m.BrowserHistory()), window.location.hash)
 }
