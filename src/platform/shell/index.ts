@@ -1,5 +1,4 @@
-import { DeferredHistory } from './deferredHistory'
-import type { HistoryPort } from './history'
+import { BrowserHistory, type HistoryPort } from './history'
 import { findRoute, startStack } from './stack'
 import type { RouteDef } from './types'
 import { configureWarmUp } from './warm'
@@ -17,9 +16,5 @@ export interface StartOptions {
 /** Opens the entry tab in the browser, with the address bar mirroring the stack. */
 export function startShell(options: StartOptions): Promise<void> {
   configureWarmUp({ reachable: options.reachable ?? {}, find: findRoute, extras: options.warmExtras })
-  return startStack({ routes: options.routes, entry: options.entry, history: options.history ?? browserHistory() })
-}
-
-function browserHistory(): HistoryPort {
-  return new DeferredHistory(() => import('./history').then((m) => new m.BrowserHistory()), window.location.hash)
+  return startStack({ routes: options.routes, entry: options.entry, history: options.history ?? new BrowserHistory() })
 }
