@@ -15,11 +15,10 @@ const adApi = vi.mocked(apiCommonAd)
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as ReturnType<typeof apiCommonAd>
 const ad = (id: number, cover = `https://cdn.test/b${id}.png`) => ({ id, cover, module: 'home', nav_id: '' })
 const slides = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-testid="ad-slide"] img').map((i) => i.attributes('src'))
-/** The replies, then the carousel, whose code is fetched when the browser is idle. */
+/** The replies, then the carousel, which starts when the browser is idle. */
 async function settle(): Promise<void> {
   await flushPromises()
   runIdleWork()
-  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
