@@ -1,5 +1,4 @@
-import { apiCommonVersion } from '@/common/api/home'
-import type { VersionReply } from '@/common/api/types'
+import { apiCommonVersion, type VersionReply } from '@/common/api/labor'
 import { debugLog } from '@/platform/debugLog'
 import { getPlatform } from '@/platform/system'
 import { showToast } from '@/platform/ui'

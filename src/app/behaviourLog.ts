@@ -1,4 +1,4 @@
-import { apiMemberLog } from '@/common/api/home'
+import { apiMemberLog } from '@/common/api/common'
 
 /** One behaviour record to the services; nothing waits for it and its outcome is not used. */
 export function $log(behavior: string, extend?: Record<string, unknown>): void {

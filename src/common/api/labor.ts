@@ -2,7 +2,6 @@ import { postEndpoint } from './common'
 import type { RequestOf } from './types'
 
 export type { VersionReply } from './types'
-export { apiCommonVersion } from './home'
 
 export const apiHomeTraining = () => postEndpoint('apiHomeTraining')
 export const apiHomeTeam = () => postEndpoint('apiHomeTeam')
@@ -36,6 +35,7 @@ export const apiSaveStudy = (body: RequestOf<'apiSaveStudy'>) => postEndpoint('a
 export const apiCommonGetVideoInfo = (videoid: string) => postEndpoint('apiCommonGetVideoInfo', { videoid })
 export const apiCommonSelects = (body: RequestOf<'apiCommonSelects'> = {}) => postEndpoint('apiCommonSelects', body)
 export const apiCommonShare = (body: RequestOf<'apiCommonShare'>) => postEndpoint('apiCommonShare', body)
+export const apiCommonVersion = (version: string) => postEndpoint('apiCommonVersion', { version })
 export const apiGetPayInfo = (body: RequestOf<'apiGetPayInfo'>) => postEndpoint('apiGetPayInfo', body)
 export const apiPrivacyContact = (body: RequestOf<'apiPrivacyContact'>) => postEndpoint('apiPrivacyContact', body)
 export const apiPrivacyUnlock = (body: RequestOf<'apiPrivacyUnlock'>) => postEndpoint('apiPrivacyUnlock', body)

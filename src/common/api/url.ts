@@ -1,13 +1,16 @@
-import { baseApiFull } from '@/common/config'
+import { baseApiFull, baseApiv2 } from '@/common/config'
 import { isFullUrl } from '@/utils/request/client'
-import { entryUrl } from './entryUrl'
-import { endpoints, type EndpointName } from './types'
+import { endpoints, type EndpointEntry, type EndpointName } from './types'
 
-export { setUrl } from './entryUrl'
+/** A path on the front service host. */
+export function setUrl(path: string): string {
+  return baseApiv2 + path
+}
 
 /** Front service paths become full URLs; main service paths stay bare for the client's base URL. */
 export function endpointUrl(name: EndpointName): string {
-  return entryUrl(endpoints[name])
+  const entry: EndpointEntry = endpoints[name]
+  return entry.host === 'front' ? setUrl(entry.path) : entry.path
 }
 
 /** The address the client sends an endpoint's call to. */

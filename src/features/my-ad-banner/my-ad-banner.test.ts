@@ -3,11 +3,11 @@ import { defineComponent, h, ref } from 'vue'
 import { runIdleWork } from '@/testing/fakes'
 import { holdPictures } from '@/components/my-lazy-image/hold'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiCommonAd } from '@/common/api/home'
+import { apiCommonAd } from '@/common/api/common'
 import { openModuleLink } from '@/common/moduleLink'
 import MyAdBanner from './my-ad-banner.vue'
 
-vi.mock('@/common/api/home', () => ({ apiCommonAd: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiCommonAd: vi.fn() }))
 vi.mock('@/common/moduleLink', () => ({ openModuleLink: vi.fn() }))
 vi.mock('@/platform/idle', async () => (await import('@/testing/fakes')).fakeIdle())
 

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { apiCommonAd } from '@/common/api/home'
+import { apiCommonAd } from '@/common/api/common'
 import { openModuleLink } from '@/common/moduleLink'
 import type { AdRecord } from '@/common/api/read/common'
 import { debugLog } from '@/platform/debugLog'

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiCommonAd } from '@/common/api/home'
+import { apiCommonAd } from '@/common/api/common'
 import { openModuleLink } from '@/common/moduleLink'
 import MyAd from './my-ad.vue'
 
-vi.mock('@/common/api/home', () => ({ apiCommonAd: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiCommonAd: vi.fn() }))
 vi.mock('@/common/moduleLink', () => ({ openModuleLink: vi.fn() }))
 
 const adApi = vi.mocked(apiCommonAd)

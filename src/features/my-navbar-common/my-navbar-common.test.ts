@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiCommonHotKeywords } from '@/common/api/home'
+import { apiCommonHotKeywords } from '@/common/api/common'
 import { getCurrentPages, navigateTo } from '@/platform/shell/navigation'
 import MyNavbarCommon from './my-navbar-common.vue'
 
-vi.mock('@/common/api/home', () => ({ apiCommonHotKeywords: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiCommonHotKeywords: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const reply = (data: string) => ({ code: 1, msg: '', data })

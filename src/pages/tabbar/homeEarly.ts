@@ -1,4 +1,4 @@
-import { setUrl } from '@/common/api/entryUrl'
+import { setUrl } from '@/common/api/url'
 import type { EndpointName } from '@/common/api/types'
 import { RESPONSE_SUCCESS, timeouts } from '@/common/config'
 import { isRecord } from '@/common/api/read/fields'

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as api from '@/common/api/home'
+import * as api from '@/common/api/common'
 import { runUpdateCheck } from '@/app/appUpdateConfig'
 import { emit } from '@/platform/bus'
 import { mountPage } from '@/platform/shell/testing'
@@ -9,7 +9,7 @@ import { idleWork, runIdleWork, serviceFailure } from '@/testing/fakes'
 import { TransportFailure } from '@/utils/request/types'
 import Home from './tab1.vue'
 
-vi.mock('@/common/api/home', () => ({
+vi.mock('@/common/api/common', () => ({
   apiCommonHotKeywords: vi.fn(),
   apiCommonAd: vi.fn(),
   apiIndexHomeNav: vi.fn(),

@@ -62,13 +62,3 @@ export interface TreeNode {
 
 /** Replies that callers read nothing from. */
 export type Done = null
-
-/** Which service host an endpoint lives on. */
-export type Host = 'front' | 'main'
-
-export interface EndpointEntry {
-  host: Host
-  path: string
-  /** The client refuses the call without a valid login. */
-  auth?: true
-}

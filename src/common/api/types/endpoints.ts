@@ -1,5 +1,4 @@
-import type { DropNode, Done, EndpointEntry, NoBody, PageQuery, PageReply, TreeNode } from './base'
-import { homeEndpoints } from './homeEndpoints'
+import type { DropNode, Done, NoBody, PageQuery, PageReply, TreeNode } from './base'
 import type * as C from './common'
 import type * as L from './labor'
 import type * as P from './project'
@@ -11,10 +10,16 @@ import type * as U from './user'
  * the stand-in services register their handlers under the same names, so a
  * path cannot drift between the two.
  */
-export const endpoints = {
-  // What the Home tab and the app's start call (and the behaviour log every screen sends): a table of their own
-  ...homeEndpoints,
+export type Host = 'front' | 'main'
 
+export interface EndpointEntry {
+  host: Host
+  path: string
+  /** The client refuses the call without a valid login. */
+  auth?: true
+}
+
+export const endpoints = {
   // Account and user
   apiUserIndexLogin: { host: 'front', path: '/user/index/login' },
   apiUserThirdAppWechat: { host: 'front', path: '/user/third/appWechat' },
@@ -27,15 +32,22 @@ export const endpoints = {
   apiUserCollectIndex: { host: 'front', path: '/user/collect/index', auth: true },
 
   // Home, common and finance
+  apiIndexHomeNav: { host: 'front', path: '/index/home/nav' },
+  apiIndexHomeProject: { host: 'front', path: '/index/home/project' },
+  apiIndexHomeProcure: { host: 'front', path: '/index/home/procure' },
+  apiIndexHomeSupply: { host: 'front', path: '/index/home/supply' },
   apiSetSubscribe: { host: 'main', path: '/Common/CommonData/subscribe' },
   apiGetShareData: { host: 'main', path: '/Common/CommonData/getShareData' },
   apiCommonConfig: { host: 'front', path: '/common/config' },
   apiCommonSmsSend: { host: 'front', path: '/common/sms/send' },
+  apiCommonAd: { host: 'front', path: '/common/ad' },
   apiCommonSearch: { host: 'front', path: '/common/search' },
+  apiCommonHotKeywords: { host: 'front', path: '/common/hotKeywords' },
   apiCommonContactInfo: { host: 'front', path: '/common/contact/info' },
   apiCommonPermissionUnlock: { host: 'front', path: '/common/permission/unlock' },
   apiFinanceCreateOrder: { host: 'front', path: '/finance/createOrder', auth: true },
   apiFinanceConfirmOrder: { host: 'front', path: '/finance/confirmOrder', auth: true },
+  apiMemberLog: { host: 'front', path: '/member/log' },
   apiCommonRegion: { host: 'front', path: '/common/region' },
   apiCommonSearchConfig: { host: 'front', path: '/common/searchConfig' },
   apiCommonPoster: { host: 'front', path: '/common/poster' },
@@ -71,6 +83,7 @@ export const endpoints = {
   apiCommonGetVideoInfo: { host: 'front', path: '/common/video' },
   apiCommonSelects: { host: 'front', path: '/common/getSelects' },
   apiCommonShare: { host: 'front', path: '/common/share' },
+  apiCommonVersion: { host: 'front', path: '/common/version' },
   apiGetPayInfo: { host: 'front', path: '/common/permission/payinfo' },
   apiPrivacyContact: { host: 'front', path: '/common/privacy/contact' },
   apiPrivacyUnlock: { host: 'front', path: '/common/privacy/unlock' },

@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiIndexHomeNav } from '@/common/api/home'
+import { apiIndexHomeNav } from '@/common/api/common'
 import { navigateTo } from '@/platform/shell/navigation'
 import { serviceFailure } from '@/testing/fakes'
 import CardNav from './CardNav.vue'
 
-vi.mock('@/common/api/home', () => ({ apiIndexHomeNav: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiIndexHomeNav: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const navApi = vi.mocked(apiIndexHomeNav)

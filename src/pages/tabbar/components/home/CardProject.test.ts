@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiIndexHomeProcure, apiIndexHomeProject } from '@/common/api/home'
+import { apiIndexHomeProcure, apiIndexHomeProject } from '@/common/api/common'
 import { navigateTo } from '@/platform/shell/navigation'
 import CardProject from './CardProject.vue'
 
-vi.mock('@/common/api/home', () => ({ apiIndexHomeProject: vi.fn(), apiIndexHomeProcure: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiIndexHomeProject: vi.fn(), apiIndexHomeProcure: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const projectApi = vi.mocked(apiIndexHomeProject)

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiCommonAd, apiIndexHomeSupply } from '@/common/api/home'
+import { apiCommonAd, apiIndexHomeSupply } from '@/common/api/common'
 import { navigateTo } from '@/platform/shell/navigation'
 import CardSupply from './CardSupply.vue'
 
-vi.mock('@/common/api/home', () => ({ apiIndexHomeSupply: vi.fn(), apiCommonAd: vi.fn() }))
+vi.mock('@/common/api/common', () => ({ apiIndexHomeSupply: vi.fn(), apiCommonAd: vi.fn() }))
 vi.mock('@/platform/shell/navigation', async () => (await import('@/testing/fakes')).fakeNavigation())
 
 const supplyApi = vi.mocked(apiIndexHomeSupply)

@@ -25,7 +25,6 @@ vi.mock('@/common/api/project', () => project)
 
 const common = vi.hoisted(() => ({ apiCommonRegion: vi.fn(), apiCommonConfig: vi.fn(), apiCommonHotKeywords: vi.fn(), apiCommonAd: vi.fn() }))
 vi.mock('@/common/api/common', () => common)
-vi.mock('@/common/api/home', () => common)
 
 const behaviour = vi.hoisted(() => ({ $log: vi.fn() }))
 vi.mock('@/app/behaviourLog', () => behaviour)

@@ -4,7 +4,6 @@ import ListBar from './ListBar.vue'
 
 const api = vi.hoisted(() => ({ apiCommonConfig: vi.fn(), apiCommonHotKeywords: vi.fn(), apiCommonAd: vi.fn() }))
 vi.mock('@/common/api/common', () => api)
-vi.mock('@/common/api/home', () => api)
 
 const news = [
   { id: 1, title: '城建集团与Quorbel签署年度战略合作协议', type: '合作' },
