@@ -3,7 +3,7 @@
  * manifest, and whether it stays in budget:
  *
  *   - the Home tab (everything the document loads before it is ready, the
- *     inline early script included): JS ≤ 75 KB and CSS ≤ 25 KB gzip;
+ *     inline early script included): JS ≤ 72 KB and CSS ≤ 25 KB gzip;
  *   - every other route of the route table: its own chunk plus every chunk and
  *     stylesheet it imports that the Home tab has not already loaded, ≤ 20 KB gzip.
  *
@@ -26,7 +26,7 @@ import { gzipSync } from 'node:zlib'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const dist = join(root, 'dist-size')
 
-export const HOME_JS_BUDGET = 75 * 1024
+export const HOME_JS_BUDGET = 72 * 1024
 export const HOME_CSS_BUDGET = 25 * 1024
 export const SCREEN_BUDGET = 20 * 1024
 

@@ -13,7 +13,7 @@ import { quietUnhandled } from '@/platform/unhandled'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { isHandledFailure, setupHttp } from '@/utils/request'
-import { routes } from './routes'
+import { reachable, startRoutes } from './startRoutes'
 import './styles/base.css'
 import './styles/tap.css'
 
@@ -31,10 +31,9 @@ installAppFunctions(app)
 onMidButtonTap(() => void navigateTo({ url: routePaths.publish }))
 app.mount('#app')
 installDebugHandle()
-// Home's first frame needs none of the table of screens to fetch ahead: it comes when the browser is idle.
-const reachable = () => import('@/common/reachable').then((m) => m.reachable)
+// Home's first frame needs neither the other screens' loaders nor the table of screens to fetch ahead: they come when the browser is idle.
 // The worker that keeps the app's files comes last, after the shown page has its data and its
 // screens within reach: its first download must not compete with them. Vite's dev server names it apart.
 const appWorker = () =>
   import('@/platform/serviceWorker').then(({ startAppWorker }) => startAppWorker({ url: import.meta.env.DEV ? 'dev-sw.js?dev-sw' : 'sw.js' }))
-void startShell({ routes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi, appWorker] })
+void startShell({ routes: startRoutes, entry: routePaths.homeTab, reachable, warmExtras: [preloadUi, appWorker] })

@@ -1,97 +1,25 @@
 import type { Component } from 'vue'
-import type { RouteDef } from '@/platform/shell/types'
-import type { TabBarConfig } from '@/platform/shell/tabbar'
-import { routePaths as paths, type RoutePath } from '@/common/routePaths'
-import HomeTab from '@/pages/tabbar/tab1.vue'
+import { reachable } from '@/common/reachable'
+import { routeDefs, type Loader } from './routeTable'
 
 /**
- * Every route of the app with its title and window options. A screen is the
- * file under src/pages named by its route path; a route whose file does not
- * exist yet shows a plain page with its title.
+ * Where each pushed screen's code is: the file under src/pages named by its
+ * route path. This module, with the table of the screens a tap can reach,
+ * stays out of the app's first files (src/startRoutes.ts fetches it when the
+ * browser is idle or on the first push); the Home tab comes with the entry.
  */
-type Loader = () => Promise<{ default: Component }>
-
 const screens = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   '!./pages/**/components/**',
   '!./pages/tabbar/tab1.vue',
 ])
 
-// The app opens on the Home tab: its code comes with the app's own, so that
-// its files load beside the entry instead of in a second round after it.
-const entryScreen: Loader = async () => ({ default: HomeTab })
-
-function screenFor(path: string): Loader | undefined {
-  return path === paths.homeTab ? entryScreen : screens[`.${path}.vue`]
+/** The loader of a pushed screen's code, or undefined when its file does not exist. */
+export function screenLoader(path: string): Loader | undefined {
+  return screens[`.${path}.vue`]
 }
 
-const WHITE = 'var(--qb-white)'
-const DEFAULT_TITLE = 'Quorbel'
+/** The route table with each screen's own loader. */
+export const routes = routeDefs(screenLoader)
 
-type Options = Omit<RouteDef, 'path' | 'title' | 'component'>
-
-const custom: Options = { customBar: true }
-const share: Options = { shareButton: true }
-
-const table: [path: RoutePath, title: string | null, options?: Options][] = [
-  [paths.homeTab, 'Quorbel', { customBar: true, tab: true }],
-  [paths.meTab, 'Quorbel', { customBar: true, tab: true }],
-  [
-    paths.publish,
-    '发布',
-    { customBar: true, animation: 'fade', transparent: true, background: 'transparent', disableSwipeBack: true },
-  ],
-  [paths.login, '', { customBar: true, background: WHITE }],
-  [paths.bindPhone, '', { background: WHITE }],
-  [paths.webview, ''],
-  [paths.privacy, ''],
-  [paths.about, '秒懂Quorbel', { customBar: true, shareButton: true }],
-  [paths.pay, '支付', custom],
-  [paths.search, '搜索', custom],
-  [paths.laborHome, '劳务首页', custom],
-  [paths.trainingList, '岗前培训', share],
-  [paths.trainingDetail, '', share],
-  [paths.trainingStudy, '培训学习'],
-  [paths.trainingForm, '信息填写'],
-  [paths.workList, '劳务工程', share],
-  [paths.recruitDetail, '招工详情'],
-  [paths.jobDetail, '找活详情'],
-  [paths.recruitForm, '发布招工信息'],
-  [paths.jobForm, '发布找活信息'],
-  [paths.teamForm, '劳务管理'],
-  [paths.teamFormSecond, '劳务管理'],
-  [paths.teamList, '团队', share],
-  [paths.topic, ''],
-  [paths.topicForm, '认证'],
-  [paths.study, '学习中心'],
-  [paths.studyDetail, '学习中心'],
-  [paths.projectList, null, custom],
-  [paths.projectDetail, null, custom],
-  [paths.procureDetail, null, custom],
-  [paths.biddingDetail, null, custom],
-  [paths.settings, null, custom],
-  [paths.member, null, custom],
-  [paths.collect, null, custom],
-  // Pushed by the paid topic, course and privacy-number screens: it takes the payment for them.
-  [paths.recharge, '支付'],
-]
-
-/** A route without a title of its own takes the window default. */
-export const routes: RouteDef[] = table.map(([path, title, options]) => ({
-  background: 'var(--qb-bg-layer)',
-  ...options,
-  path,
-  title: title ?? DEFAULT_TITLE,
-  component: screenFor(path),
-}))
-
-export const tabBar: TabBarConfig = {
-  color: 'var(--qb-tab-text)',
-  selectedColor: 'var(--qb-brand)',
-  borderColor: 'var(--qb-border-soft)',
-  backgroundColor: 'var(--qb-white)',
-  height: 50,
-  left: { text: '首页', pagePath: paths.homeTab, icon: 'home' },
-  right: { text: '我的', pagePath: paths.meTab, icon: 'me' },
-  midButton: { text: '发布', height: 60, iconWidth: 36 },
-}
+export { reachable }

@@ -1,4 +1,4 @@
-import type { ContactEntry, UnlockOption } from '@/common/api/read/common'
+import type { ContactEntry, UnlockOption } from '@/common/api/read/contact'
 import type { Id } from '@/common/api/types'
 
 /** What the card was opened for: the item, its kind, and the chosen contact (absent for the item as a whole). */

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ContactEntry, UnlockOption } from '@/common/api/read/common'
+import type { ContactEntry, UnlockOption } from '@/common/api/read/contact'
 import { serviceAnswer, serviceFailure, urlsOf } from '@/testing/fakes'
 import { useUserStore } from '@/store/user'
 import MyCallCard from './my-call-card.vue'

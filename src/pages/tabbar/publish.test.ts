@@ -11,7 +11,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import Publish from './publish.vue'
-import { readAuthentication } from '@/common/api/read/common'
+import { readAuthentication } from '@/common/api/read/publish'
 import { purchaseTarget } from './publishEntries'
 
 vi.mock('@/common/api/common', async (load) => ({ ...(await load<object>()), http: { get: vi.fn() } }))

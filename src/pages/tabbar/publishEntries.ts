@@ -1,5 +1,5 @@
 import { domain_h5 } from '@/common/config'
-import type { Authentication } from '@/common/api/read/common'
+import type { Authentication } from '@/common/api/read/publish'
 
 export type PublishLevel = 'default' | 'gongying' | 'caigou'
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { directCallUrl, http } from '@/common/api/common'
-import { readAuthentication, type Authentication } from '@/common/api/read/common'
+import { readAuthentication, type Authentication } from '@/common/api/read/publish'
 import { storageKeys } from '@/common/config'
 import { goWebview } from '@/common/webview'
 import { debugLog } from '@/platform/debugLog'

@@ -5,7 +5,7 @@ import { emit, listenerCount, on as busOn } from '../bus'
 import { clearLog, recentLog } from '../debugLog'
 import AppShell from './AppShell.vue'
 import { guardUserBack } from './backGuard'
-import { MemoryHistory } from './history'
+import { MemoryHistory } from './memoryHistory'
 import {
   onHide,
   onLoad,

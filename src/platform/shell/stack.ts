@@ -2,7 +2,7 @@ import { nextTick, shallowRef, type Component } from 'vue'
 import { debugLog } from '../debugLog'
 import { PageChannel, type Listeners, type PushedChannel } from './channel'
 import { PageEntry } from './entry'
-import { MemoryHistory, type HistoryPort } from './history'
+import type { HistoryPort } from './history'
 import { showToast } from '../ui'
 import { overlayBack, resetBackGuards } from './backGuard'
 import PlaceholderPage from './PlaceholderPage.vue'
@@ -15,7 +15,9 @@ import { fetchScreen, forgetScreens, loadedScreen } from './warm'
  * delivers the lifecycle hooks in the order a phone would.
  */
 const routes = new Map<string, RouteDef>()
-let history: HistoryPort = new MemoryHistory()
+// Without an address bar to keep in step (a shell started with no history) nothing is written anywhere.
+const noHistory: HistoryPort = { start: () => {}, push: () => {}, replace: () => {}, back: () => {}, initialHash: () => '' }
+let history: HistoryPort = noHistory
 
 export const PAGE_NOT_FOUND = '页面不存在'
 
@@ -286,7 +288,7 @@ export async function startStack(options: ShellOptions): Promise<void> {
   stack.value = []
   closing.value = []
   currentTab.value = null
-  history = options.history ?? new MemoryHistory()
+  history = options.history ?? noHistory
   entryTab = options.entry
   history.start({ back: (steps) => backBy(steps, false), open: (hash) => void openAddress(hash), overlayBack: () => overlayBack(topEntry()) })
   const wanted = history.initialHash()

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { readConfigText, readContactGroups, readPosterData, readSearchModules, readSearchPage, readUnlockReply } from './common'
+import { readPosterData } from './common'
+import { readConfigText, readContactGroups, readUnlockReply } from './contact'
+import { readSearchModules, readSearchPage } from './search'
 
 describe('readPosterData', () => {
   it('keeps the fields of a detail poster', () => {

@@ -1,5 +1,5 @@
 import type * as Service from '../types'
-import { count, flag, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
+import { count, id, isRecord, listOf, pageOf, record, records, strictText, text, type Page } from './fields'
 
 /** A cell of the Home tab's navigation grid. */
 export interface NavEntry {
@@ -111,19 +111,17 @@ export function readAdList(data: unknown): AdRecord[] {
   return list
 }
 
-/** The authentication state of the user, as far as a purchase needs it. */
-export interface Authentication {
-  person: Record<string, unknown> | null
-  /** `person.auditStatus`; null without a person or without a usable status. */
-  auditStatus: number | string | null
+/** A bidding announcement as the bidding list shows it. */
+export interface BiddingItem {
+  id: number | string
+  title: string
+  province_text: string
+  create_time: string
 }
 
-/** The reply of the authentication centre. */
-export function readAuthentication(data: unknown): Authentication {
-  const person = isRecord(data) && isRecord(data.person) ? data.person : null
-  const status = person?.auditStatus
-  const usable = (typeof status === 'number' && Number.isFinite(status)) || (typeof status === 'string' && status.trim() !== '')
-  return { person, auditStatus: usable ? (status as number | string) : null }
+export function readBiddingItem(value: unknown): BiddingItem {
+  const r = record(value)
+  return { id: id(r.id), title: text(r.title), province_text: text(r.province_text), create_time: text(r.create_time) }
 }
 
 /** An item id as the poster template takes it: a positive whole number, or its digits. */
@@ -143,135 +141,4 @@ export function readPosterData(data: unknown): Service.PosterData {
     if (value !== '') out[field] = value
   }
   return out
-}
-
-/** The value of a configuration entry asked with `field` "value"; "" when the reply holds no text. */
-export function readConfigText(data: unknown): string {
-  return strictText(data)
-}
-
-/** A way to get at the contacts, as the unlock card draws and follows it. */
-export interface UnlockOption {
-  id: string | number
-  icon: string
-  /** "" when the row has no picture behind it. */
-  background: string
-  title: string
-  sub_title: string
-  /** "member_info", "trail_apply", "wechat_pay"; anything else does nothing. */
-  direct: string
-  /** The user has already applied for a trial (`trail.is_trail` 1). */
-  applied: boolean
-  /** Price of a single unlock as the service wrote it; "" when it gave none. */
-  amount: string
-}
-
-/** A contact the user may call. */
-export type ContactEntry = Service.ContactEntry
-
-export type UnlockReply = Service.UnlockReply<UnlockOption>
-
-function readUnlockOption(r: Record<string, unknown>): UnlockOption {
-  return {
-    id: id(r.id),
-    icon: strictText(r.icon),
-    background: strictText(r.background),
-    title: text(r.title),
-    sub_title: text(r.sub_title),
-    direct: strictText(r.direct),
-    applied: flag(record(r.trail).is_trail),
-    amount: text(r.amount),
-  }
-}
-
-function readContactEntry(r: Record<string, unknown>): ContactEntry {
-  return { company: text(r.company), job: text(r.job), contact: text(r.contact), mobile: text(r.mobile) }
-}
-
-/**
- * What the user may do for an item. A list that is missing or not a list reads
- * as empty; a reply that is not a record at all is no answer (null), so the
- * card keeps what it shows.
- */
-export function readUnlockReply(data: unknown): UnlockReply | null {
-  if (!isRecord(data)) return null
-  return {
-    rights: listOf(data.rights, readUnlockOption),
-    expired: listOf(data.expired, readUnlockOption),
-    contact: listOf(data.contact, readContactEntry),
-  }
-}
-
-/** A contact person of a detail screen's contact section; the id is kept as the service wrote it. */
-export type ContactPerson = Omit<Service.ContactPerson, 'id'> & { id: string | number }
-
-export interface ContactGroup {
-  title: string
-  lists: ContactPerson[]
-}
-
-function readContactPerson(r: Record<string, unknown>): ContactPerson {
-  return {
-    id: id(r.id),
-    sub_title: text(r.sub_title),
-    company: text(r.company),
-    job: text(r.job),
-    contact: text(r.contact),
-    mobile: text(r.mobile),
-    location: text(r.location),
-    note_front: text(r.note_front),
-  }
-}
-
-/** The groups of a contact reply; null when the reply is not a list, so the section keeps what it shows. */
-export function readContactGroups(data: unknown): ContactGroup[] | null {
-  if (!Array.isArray(data)) return null
-  return listOf(data, (g) => ({ title: text(g.title), lists: listOf(g.lists, readContactPerson) }))
-}
-
-// ---- Search: results and the type menu's entries (hot words and regions are read by read/project.ts) ----
-
-/** An item of the search results; `module` and `id` name its detail screen. */
-export interface SearchResult {
-  id: number | string
-  module: string
-  title: string
-  category: string
-  /** Empty when the service gave no date. */
-  update_time: string
-  /** Empty when the item has no picture. */
-  cover: string
-}
-
-function readSearchResult(r: Record<string, unknown>): SearchResult {
-  return {
-    id: id(r.id),
-    module: strictText(r.module),
-    title: text(r.title),
-    category: text(r.category),
-    update_time: strictText(r.update_time),
-    cover: strictText(r.cover),
-  }
-}
-
-/** A page of results with the page numbers the reply gives (0 when it gives none). */
-export interface SearchPage extends Page<SearchResult> {
-  lastPage: number
-  currentPage: number
-}
-
-export function readSearchPage(data: unknown): SearchPage {
-  const reply = record(data)
-  return { ...pageOf(reply, readSearchResult), lastPage: count(reply.last_page), currentPage: count(reply.current_page) }
-}
-
-/** An entry of the type menu, with the module key it stands for. */
-export interface SearchModuleEntry {
-  id: number | string
-  name: string
-  module: string
-}
-
-export function readSearchModules(data: unknown): SearchModuleEntry[] {
-  return listOf(data, (r) => ({ id: id(r.id), name: text(r.name), module: strictText(r.module) })).filter((entry) => entry.id !== '')
 }

@@ -1,7 +1,7 @@
 import type * as Reply from '../types/project'
 import type { DropNode, HotWord } from '../types'
-import { readListItem, type ListItem } from './common'
-import { flag, id, idOrUndefined, isRecord, listOf, num, pageOf, record, records, strictText, text, type Page } from './fields'
+import { readBiddingItem, readListItem, type BiddingItem, type ListItem } from './common'
+import { flag, id, idOrUndefined, isRecord, listOf, num, pageOf, records, strictText, text, type Page } from './fields'
 
 /** The texts of a list field; entries that are not text or a number are left out. */
 function texts(value: unknown): string[] {
@@ -125,14 +125,6 @@ export interface ProjectEntry extends ListItem {
   scene: string
 }
 
-/** A bidding announcement as the bidding list shows it. */
-export interface BiddingItem {
-  id: number | string
-  title: string
-  province_text: string
-  create_time: string
-}
-
 export interface BiddingEntry extends BiddingItem {
   scene: string
 }
@@ -147,11 +139,6 @@ export function readProjectEntry(r: Record<string, unknown>): ProjectEntry {
 /** A page of the project, procurement or exclusive list; rows that are not records are left out. */
 export function readProjectPage(data: unknown): Page<ProjectEntry> {
   return pageOf(data, readProjectEntry)
-}
-
-export function readBiddingItem(value: unknown): BiddingItem {
-  const r = record(value)
-  return { id: id(r.id), title: text(r.title), province_text: text(r.province_text), create_time: text(r.create_time) }
 }
 
 export function readBiddingPage(data: unknown): Page<BiddingEntry> {

@@ -1,5 +1,5 @@
 import { apiCommonRegion, apiCommonSearchConfig, keptReplyOf } from '@/common/api/common'
-import { readSearchModules, type SearchModuleEntry } from '@/common/api/read/common'
+import { readSearchModules, type SearchModuleEntry } from '@/common/api/read/search'
 import { readDropNodes } from '@/common/api/read/project'
 import type { DropFilter, DropNode } from '@/common/api/types'
 import type { DropMenus } from '@/components/my-dropdown/types'

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { apiCommonHotKeywords, apiCommonSearch } from '@/common/api/common'
-import { readSearchPage, type SearchResult } from '@/common/api/read/common'
+import { readSearchPage, type SearchResult } from '@/common/api/read/search'
 import { readHotWords } from '@/common/api/read/project'
 import type { DropFilter, HotWord } from '@/common/api/types'
 import { openModuleLink } from '@/common/moduleLink'
