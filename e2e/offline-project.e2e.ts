@@ -66,9 +66,10 @@ test.describe('the project screens with no network', () => {
     await storeLogin(page, SAMPLE_PLAIN)
     await openApp(page, `${PROJECT}?id=3`)
     let detail = layer(page, PROJECT)
+    // The cover may not be up yet when the layer is: wait for the record's title itself.
+    await expect(detail.getByTestId('detail-title')).not.toHaveText('')
     await expect(detail.getByTestId('my-loading')).toHaveCount(0)
     const title = (await detail.getByTestId('detail-title').textContent()) ?? ''
-    expect(title).not.toBe('')
     const address = await detail.getByTestId('detail-address').textContent()
     await expectKept(page, '/project/project/detail')
 
