@@ -52,6 +52,18 @@ function blocking(results: Result[]): string[] {
  * off by default (such as "target-size" and "label-content-name-mismatch").
  */
 export async function expectAccessible(page: Page, screen: string, alsoRules: readonly string[] = []): Promise<void> {
+  // A toast or popup still fading in would be measured half transparent: let every finite transition end first.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 2000)),
+    ]),
+  )
   const builder = new AxeBuilder({ page }).exclude(['iframe', 'html'])
   if (alsoRules.length) builder.options({ rules: Object.fromEntries(alsoRules.map((id) => [id, { enabled: true }])) })
   const results = await builder.analyze()
