@@ -184,8 +184,8 @@ export function noNetwork(err: unknown): boolean {
   return err instanceof TransportFailure && err.status === null && (err.reason === 'network' || err.reason === 'timeout')
 }
 
-/** The network back: at once when the page is shown, else when it is next shown. */
-function pageOnlineAgain(): (rerun: () => void) => Subscription {
+/** The network back: at once when the page is shown, else when it is next shown. Call it during setup. */
+export function pageOnlineAgain(): (rerun: () => void) => Subscription {
   const entry = usePageEntry()
   return (rerun) => {
     let waitingForShow: (() => void) | null = null

@@ -2,11 +2,9 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Page } from '@/common/api/read/fields'
 import { debugLog } from '@/platform/debugLog'
 import { usePageTimers, useScrollBackToTop } from '@/platform/shell/lifecycle'
-import { onOnline } from '@/platform/network'
 import type { KeptReply } from '@/utils/request/keptKey'
 import { failureSummary } from '@/utils/request/failure'
-import { TransportFailure } from '@/utils/request/types'
-import { latestWins, LOAD_STALL_MS } from './useLoad'
+import { latestWins, LOAD_STALL_MS, noNetwork, pageOnlineAgain } from './useLoad'
 
 const SOURCE = 'composables/usePagedList.ts'
 
@@ -112,6 +110,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   let fresh = false
   let keptAt: number | null = null
   let online: { off(): void } | null = null
+  const onlineAgain = pageOnlineAgain()
 
   function settle(failed: boolean): void {
     inFlight = false
@@ -149,7 +148,7 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
   function offline(): void {
     offlineSince.value = keptAt
     finished.value = true
-    online ??= onOnline(() => {
+    online ??= onlineAgain(() => {
       online?.off()
       online = null
       void reload()
@@ -183,9 +182,9 @@ export function usePagedList<T, R, P = undefined>(options: PagedListOptions<T, R
         await keptShown
         if (current()) {
           debugLog(SOURCE, `${name} page ${asked} failed`, failureSummary(err))
-          const noNetwork = err instanceof TransportFailure && err.status === null && err.reason !== 'cancelled'
-          settle(!(noNetwork && asked === 1 && keptAt !== null))
-          if (noNetwork && asked === 1 && keptAt !== null) offline()
+          const keptOffline = noNetwork(err) && asked === 1 && keptAt !== null
+          settle(!keptOffline)
+          if (keptOffline) offline()
         }
         throw err
       } finally {

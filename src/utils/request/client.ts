@@ -89,7 +89,12 @@ export class HttpClient implements Http {
     const store = this.deps.kept
     if (!store) return Promise.resolve(null)
     const full = isFullUrl(url) ? url : this.config.baseURL + url
-    return store.read<T>(keptKey(this.owner(), method, full, method === 'GET' ? undefined : body), this.deps.now())
+    return store.read<T>(this.keyOf(this.owner(), method, full, body), this.deps.now())
+  }
+
+  /** A GET's reply is kept by its address alone. */
+  private keyOf(owner: string, method: 'GET' | 'POST', full: string, body: unknown): string {
+    return keptKey(owner, method, full, method === 'GET' ? undefined : body)
   }
 
   private lastOwner: string | null = null
@@ -125,7 +130,7 @@ export class HttpClient implements Http {
     }
     const keep = custom.keep && !custom.auth && this.deps.kept ? custom.keep : false
     const owner = keep ? this.owner() : GUEST
-    const key = keep ? keptKey(owner, method, full, method === 'GET' ? undefined : body) : ''
+    const key = keep ? this.keyOf(owner, method, full, body) : ''
     return new Promise<ApiResponse<T>>((resolve, reject) => {
       let judged = false
       const judge = (outcome: TransportOutcome) => {
