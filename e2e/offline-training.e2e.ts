@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
-import { servicePrefixes } from '../build/hosts.ts'
-import { e2ePorts } from '../playwright.config.ts'
 import { expectTop, layer, ME, openApp } from './support/app'
 import { recordToasts, toasts } from './labour-support'
+import { cutServices, keptKeys } from './support/offline'
 import { countRequests, expectRequests, SAMPLE_MEMBER, services, storeLogin } from './support/services'
 
 const LIST = '/pages/subpage/module/labor/train/gangqian'
@@ -11,16 +10,6 @@ const DETAIL = '/pages/subpage/module/labor/train/detail'
 const FORM = '/pages/subpage/module/labor/train/form'
 const TOPIC = '/pages/subpage/module/labor/topic/topic'
 const OFFLINE_TOAST = '暂无网络，请联网后再试'
-
-const passedOn = Object.values(servicePrefixes).map((prefix) => `${prefix}/`)
-
-/** The services (passed on by the app's own server, or on their own hosts) cannot be reached; the app's own files still can. */
-async function cutServices(page: Page): Promise<void> {
-  await page.route(
-    (url) => !url.origin.includes(`:${e2ePorts.app}`) || passedOn.some((prefix) => url.pathname.startsWith(prefix)),
-    (route) => route.abort('internetdisconnected'),
-  )
-}
 
 async function servicesBack(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: 'wait' })
@@ -54,6 +43,8 @@ test('the training list, a course and a topic seen before open with their conten
   await expect(layer(page, TOPIC).getByTestId('topic-call')).toBeVisible()
   const images = await layer(page, TOPIC).locator('[data-testid=topic-images] .my-lazy-image').count()
   expect(images).toBeGreaterThan(0)
+  // The last reply is written to the phone after it is drawn.
+  await expect.poll(async () => (await keptKeys(page)).some((key) => key.includes('/labor/topic/index'))).toBe(true)
 
   await cutServices(page)
   await goTo(page, LIST)
@@ -128,6 +119,8 @@ test('the Me tab opened with no services shows the record kept at the last visit
   const username = await name.innerText()
   const collect = (await me.getByTestId('me-collect').textContent()) ?? ''
   await expectRequests('/user/index/info', 1)
+  // The reply is written to the phone after it is drawn; a reload before that would find nothing kept.
+  await expect.poll(async () => (await keptKeys(page)).some((key) => key.includes('/user/index/info'))).toBe(true)
 
   await cutServices(page)
   await page.reload()
