@@ -1,8 +1,16 @@
-import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+/* eslint-disable vue/one-component-per-file -- each case builds its own small host */
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { holdPictures } from './hold'
 import MyLazyImage from './my-lazy-image.vue'
+
+const pictures = vi.hoisted(() => ({ warmPicture: vi.fn(), pictureArrived: vi.fn() }))
+vi.mock('@/platform/pictures', () => pictures)
+beforeEach(() => {
+  pictures.warmPicture.mockReset().mockResolvedValue(true)
+  pictures.pictureArrived.mockReset().mockReturnValue(false)
+})
 
 const PICTURE = 'https://cdn.test/a.png'
 const placeholder = '[data-testid="image-placeholder"]'
@@ -65,5 +73,47 @@ describe('my-lazy-image', () => {
     held.value = false
     await nextTick()
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([PICTURE])
+  })
+
+  describe('a leading picture under a hold', () => {
+    const HeldHost = (props: Record<string, unknown>) =>
+      defineComponent({
+        setup() {
+          holdPictures(ref(true))
+          return () => h('div', [h(MyLazyImage, { src: PICTURE, ...props }), h(MyLazyImage, { src: 'https://cdn.test/other.png' })])
+        },
+      })
+
+    it('is asked for at once and shown drawn once it has come, while the others wait', async () => {
+      const wrapper = mount(HeldHost({ leading: true }))
+      expect(pictures.warmPicture.mock.calls).toEqual([[PICTURE]])
+      expect(wrapper.findAll('img')).toHaveLength(0)
+      await flushPromises()
+      const imgs = wrapper.findAll('img')
+      expect(imgs.map((img) => img.attributes('src'))).toEqual([PICTURE])
+      expect(imgs[0].classes()).toContain('is-loaded')
+      expect(imgs[0].attributes('loading')).toBe('eager')
+      expect(wrapper.findAll(placeholder)).toHaveLength(1)
+    })
+
+    it('that has already come is drawn in its first render, and says it loaded once', async () => {
+      pictures.pictureArrived.mockImplementation((url: string) => url === PICTURE)
+      const loads = vi.fn()
+      const wrapper = mount(HeldHost({ leading: true, onLoad: loads }))
+      expect(wrapper.find('img').classes()).toContain('is-loaded')
+      await wrapper.find('img').trigger('load')
+      expect(loads).toHaveBeenCalledTimes(1)
+    })
+
+    it.each([
+      ['fails', false],
+      ['is not leading', undefined],
+    ])('waits with the others when it %s', async (_case, warmed) => {
+      if (warmed === false) pictures.warmPicture.mockResolvedValue(false)
+      const wrapper = mount(HeldHost(warmed === undefined ? {} : { leading: true }))
+      await flushPromises()
+      expect(wrapper.findAll('img')).toHaveLength(0)
+      expect(wrapper.findAll(placeholder)).toHaveLength(2)
+    })
   })
 })

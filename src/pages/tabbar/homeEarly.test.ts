@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCommonAd, apiCommonHotKeywords, apiIndexHomeNav, apiIndexHomeSupply } from '@/common/api/common'
+import { readAdList } from '@/common/api/read/common'
 import { endpoints } from '@/common/api/types'
 import { ACCESS_TOKEN, REFRESH_TOKEN, TOKEN_EXP_TIME } from '@/common/config'
 import { clearPrefetched, prefetch } from '@/platform/prefetch'
@@ -12,7 +13,7 @@ import { useUserStore } from '@/store/user'
 import { setupHttp } from '@/utils/request'
 import { defaultCustom } from '@/utils/request/client'
 import { judgeReply } from '@/utils/request/interceptors'
-import { afterGridCalls, completes, firstCalls, HOME_KEYWORD, HOME_SCENES, sendHomeEarly } from './homeEarly'
+import { afterGridCalls, completes, firstBannerPicture, firstCalls, HOME_KEYWORD, HOME_SCENES, sendHomeEarly } from './homeEarly'
 
 // What the app's own client sends; a call it adopted from the early script never gets here.
 const sent = vi.hoisted(() => ({ request: vi.fn() }))
@@ -130,6 +131,24 @@ describe('the Home start sent from the top of the page', () => {
     await apiIndexHomeNav()
     expect(sent.request).toHaveBeenCalledTimes(1)
     expect(sent.request.mock.calls[0][0].headers.token).toBe('tok-new')
+  })
+
+  it.each([
+    ['a banner naming its pictures', ok([{ id: 1, cover: '' }, { id: 2, cover: 'https://cdn.test/b2.png' }, { id: 3, cover: 'https://cdn.test/b3.png' }]), ['https://cdn.test/b2.png']],
+    ['an empty banner', ok([]), []],
+    ['a banner reply with a failure code', coded(0), []],
+    ['a banner whose data is not a list', ok({ cover: 'https://cdn.test/x.png' }), []],
+    ['no reply', { kind: 'noReply', reason: 'network' } as TransportOutcome, []],
+  ])('after %s asks ahead for the first picture the banner will show, and only that', async (_case, banner, expected) => {
+    const request = vi.fn(async (req: TransportRequest) => (pathOf(req) === '/common/ad' && (req.body as { scene?: string }).scene === HOME_SCENES.banner ? banner : ok()))
+    const picture = vi.fn()
+    sendHomeEarly({ send: (req) => prefetch(req, { request }), login: loadStoredLogin, picture })
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(3))
+    await new Promise((done) => setTimeout(done, 0))
+    expect(picture.mock.calls.map(([url]) => url)).toEqual(expected)
+    expect(firstBannerPicture(banner)).toBe(expected[0] ?? '')
+    const data = banner.kind === 'reply' ? (banner.body as { data?: unknown }).data : null
+    expect(firstBannerPicture(banner)).toBe(completes(banner) ? (readAdList(data)[0]?.cover ?? '') : '')
   })
 
   it.each([...firstCalls, ...afterGridCalls])('names the path the endpoint table gives $name', (call) => {

@@ -2,6 +2,7 @@ import { setUrl } from '@/common/api/url'
 import type { EndpointName } from '@/common/api/types'
 import { RESPONSE_SUCCESS, timeouts } from '@/common/config'
 import { isRecord } from '@/common/api/read/fields'
+import { warmPicture } from '@/platform/pictures'
 import { prefetch } from '@/platform/prefetch'
 import type { TransportOutcome, TransportRequest } from '@/platform/transport'
 import { storedLoginIfReadable, type StoredLogin } from '@/store/storedLogin'
@@ -55,25 +56,47 @@ export function completes(outcome: TransportOutcome): boolean {
   return isRecord(outcome.body) && outcome.body.code === RESPONSE_SUCCESS
 }
 
+/**
+ * The banner's first picture in a reply the client would complete, or '' when
+ * it has none: the first ad with a picture, as the banner's reader takes its
+ * first slide (the tests hold the two together).
+ */
+export function firstBannerPicture(outcome: TransportOutcome): string {
+  const data = completes(outcome) && outcome.kind === 'reply' ? (outcome.body as Record<string, unknown>).data : null
+  if (!Array.isArray(data)) return ''
+  const ad = data.find((item) => isRecord(item) && typeof item.cover === 'string' && item.cover !== '')
+  return ad ? (ad.cover as string) : ''
+}
+
 export interface EarlyDeps {
   send(req: TransportRequest): Promise<TransportOutcome>
   login(): StoredLogin | null
+  /** Asks for a picture ahead of the element that will show it. */
+  picture?(url: string): void
 }
 
-const defaults: EarlyDeps = { send: (req) => prefetch(req), login: storedLoginIfReadable }
+const defaults: EarlyDeps = { send: (req) => prefetch(req), login: storedLoginIfReadable, picture: (url) => void warmPicture(url) }
 
 /**
  * Sends the Home start's calls from the top of the page, before the app's
  * files have come, so that their round trips hide behind that download; the
  * Home start then adopts the replies. The column ads and supply page 1 go
  * only after a grid reply that the client would complete, as in the start
- * sequence. Without a readable login nothing is sent: the client will.
+ * sequence. The banner's first picture, what a user looks at first, is asked
+ * for as soon as the banner's reply names it, so that it is there when the
+ * cover comes down. Without a readable login nothing is sent: the client will.
  */
 export function sendHomeEarly(deps: EarlyDeps = defaults): boolean {
   const login = deps.login()
   if (!login) return false
   for (const call of firstCalls) {
     const reply = deps.send(requestOf(call, login))
+    if (call.body.scene === HOME_SCENES.banner) {
+      void reply.then((outcome) => {
+        const picture = firstBannerPicture(outcome)
+        if (picture) deps.picture?.(picture)
+      })
+    }
     if (call.name !== 'apiIndexHomeNav') continue
     void reply.then((outcome) => {
       if (completes(outcome)) for (const next of afterGridCalls) void deps.send(requestOf(next, login))

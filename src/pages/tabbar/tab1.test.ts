@@ -81,6 +81,12 @@ beforeEach(() => {
   idleWork.length = 0
 })
 
+/** Runs what waits for the phone to be idle, and the code that work loads. */
+async function idle(): Promise<void> {
+  runIdleWork()
+  await vi.dynamicImportSettled()
+}
+
 describe('the Home tab', () => {
   it('on first display asks each thing once, in order, and takes the overlay down', async () => {
     const log = services()
@@ -88,7 +94,7 @@ describe('the Home tab', () => {
     expect(log).toEqual(firstDisplay)
     expect(overlay()).toBe(false)
     expect(runUpdateCheck).not.toHaveBeenCalled()
-    runIdleWork()
+    await idle()
     expect(runUpdateCheck).toHaveBeenCalledExactlyOnceWith(false)
     expect(wrapper.get('.home__keyword').text()).toBe('钢结构')
     expect(wrapper.findAll('[data-testid="my-ad"]')).toHaveLength(2)
@@ -112,7 +118,7 @@ describe('the Home tab', () => {
     expect(log.slice(2)).toEqual(['keyword:home:single', 'ad:INDEX-BANNER:array', 'nav'])
     expect(overlay()).toBe(true)
     // No update offer over the login screen and the cover.
-    runIdleWork()
+    await idle()
     expect(runUpdateCheck).not.toHaveBeenCalled()
 
     log.length = 0
@@ -120,7 +126,7 @@ describe('the Home tab', () => {
     await flushPromises()
     expect(log).toEqual(firstDisplay.slice(2))
     expect(overlay()).toBe(false)
-    runIdleWork()
+    await idle()
     expect(runUpdateCheck).toHaveBeenCalledOnce()
 
     log.length = 0
@@ -138,7 +144,7 @@ describe('the Home tab', () => {
     emit('loginOnUnload')
     await flushPromises()
     expect(log).toEqual([])
-    runIdleWork()
+    await idle()
     expect(runUpdateCheck).not.toHaveBeenCalled()
     wrapper.unmount()
   })
