@@ -14,11 +14,32 @@ export interface KeptArea {
 }
 
 const SOURCE = 'platform/keptArea.ts'
+const DB = 'quorbel-kept'
+const STORE = 'replies'
+
+/**
+ * Starts opening the area from the top of the page. Opening the phone's
+ * database is slow on a fresh launch and costs the page nothing while it
+ * waits; by the time the app reads its kept replies the database is open.
+ * The upgrade is the one the area's own opening makes, so that whichever
+ * opening comes first creates the same database.
+ */
+export function openKeptAreaEarly(): void {
+  try {
+    const request = globalThis.indexedDB?.open(DB)
+    if (!request) return
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE)
+    request.onsuccess = () => request.result.close()
+    request.onerror = () => undefined
+  } catch {
+    // A browser that refuses the database reads kept replies as none.
+  }
+}
 
 function idbArea(): KeptArea | null {
   if (typeof globalThis.indexedDB === 'undefined') return null
   let store: UseStore | null = null
-  const use = () => (store ??= createStore('quorbel-kept', 'replies'))
+  const use = () => (store ??= createStore(DB, STORE))
   const quiet =
     <A extends unknown[], R>(what: string, run: (...args: A) => Promise<R>, fallback: R) =>
     async (...args: A): Promise<R> => {
