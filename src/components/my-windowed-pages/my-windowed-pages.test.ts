@@ -37,9 +37,9 @@ const Row = defineComponent({
 })
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `r${from + i}`)
-function list(initial: string[], pageSize = 3) {
+function list(initial: string[], pageSize = 3, firstRows?: number) {
   return mount(MyWindowedPages<string>, {
-    props: { items: initial, pageSize },
+    props: { items: initial, pageSize, firstRows },
     slots: { default: ({ item, index }: { item: string; index: number }) => h(Row, { label: `${index}:${item}` }) },
   })
 }
@@ -128,5 +128,32 @@ describe('my-windowed-pages', () => {
     expect(rows(wrapper)).toHaveLength(9)
     expect(mounts).toBe(9)
     expect(pageEls()).toHaveLength(3)
+  })
+
+  it('with first rows asked for, draws only those of the first page in its first frame and the rest in the frames after', async () => {
+    const wrapper = list(items(20), 20, 4)
+    expect(rows(wrapper)).toEqual(['0:r0', '1:r1', '2:r2', '3:r3'])
+    nextFrame()
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(10)
+    while (frameWork.length) {
+      nextFrame()
+      await flushPromises()
+    }
+    expect(rows(wrapper)).toEqual(items(20).map((r, i) => `${i}:${r}`))
+    expect(mounts).toBe(20)
+
+    await wrapper.setProps({ items: items(40) })
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(26)
+  })
+
+  it.each([
+    ['a first page no longer than the rows asked for', items(3), 4],
+    ['no first rows asked for', items(20), undefined],
+  ])('draws %s whole at once', (_case, initial, firstRows) => {
+    const wrapper = list(initial, 20, firstRows)
+    expect(rows(wrapper)).toHaveLength(initial.length)
+    expect(frameWork).toHaveLength(0)
   })
 })

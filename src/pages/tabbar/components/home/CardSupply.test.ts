@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCommonAd, apiIndexHomeSupply } from '@/common/api/common'
 import { navigateTo } from '@/platform/shell/navigation'
@@ -78,12 +79,21 @@ describe('CardSupply', () => {
     expect(supplyApi).toHaveBeenCalledTimes(2)
 
     answer({ code: 1, msg: '', data: { data: [item(21)], total: 21 } })
-    await flushPromises()
-    expect(wrapper.findAll('[data-testid="supply-row"]')).toHaveLength(21)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="supply-row"]')).toHaveLength(21))
     expect(wrapper.vm.loadMore()).toBe(false)
     await flushPromises()
     expect(bar(wrapper).text()).toBe('实在没有了')
     await bar(wrapper).trigger('click')
     expect(supplyApi).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws the first rows in the frame that shows the feed and the rest of the first page in the frames after', async () => {
+    supplyApi.mockReturnValue(ok({ data: Array.from({ length: 20 }, (_, i) => item(i + 1)), total: 40 }))
+    const wrapper = mount(CardSupply)
+    await wrapper.vm.start()
+    await nextTick()
+    const titles = () => wrapper.findAll('.card-supply__title').map((t) => t.text())
+    expect(titles()).toEqual(['钢管1', '钢管2', '钢管3', '钢管4'])
+    await vi.waitFor(() => expect(titles()).toHaveLength(20))
   })
 })
