@@ -12,7 +12,7 @@ import { preloadUi } from '@/platform/ui'
 import { quietUnhandled } from '@/platform/unhandled'
 import { createStore } from '@/store'
 import { useUserStore } from '@/store/user'
-import { isHandledFailure, setupHttp } from '@/utils/request'
+import { isHandledFailure, setupHttp, warmKeptReplies } from '@/utils/request'
 import { reachable, startRoutes } from './startRoutes'
 import './styles/base.css'
 import './styles/tap.css'
@@ -23,6 +23,7 @@ setAppIdentity({ versionName, versionCode, channel: buildChannel })
 const pinia = createStore()
 useUserStore()
 setupHttp()
+warmKeptReplies()
 const app = createApp(App)
 // A failure code the client has already shown ends the call; nobody owes it a catch.
 quietUnhandled(app, isHandledFailure)

@@ -17,29 +17,58 @@ const SOURCE = 'platform/keptArea.ts'
 const DB = 'quorbel-kept'
 const STORE = 'replies'
 
+/** The opening the top of the page started, waiting on the page's global object: the early script is a bundle of its own. */
+const EARLY = '__qbKeptDatabase'
+type Holder = Record<string, Promise<IDBDatabase | null> | undefined>
+
 /**
  * Starts opening the area from the top of the page. Opening the phone's
  * database is slow on a fresh launch and costs the page nothing while it
- * waits; by the time the app reads its kept replies the database is open.
- * The upgrade is the one the area's own opening makes, so that whichever
- * opening comes first creates the same database.
+ * waits; the area then takes over this connection, so that a start that
+ * draws the last-seen rows does not wait for the database. The upgrade is
+ * the one the area's own opening makes, so that whichever opening comes
+ * first creates the same database.
  */
 export function openKeptAreaEarly(): void {
+  let request: IDBOpenDBRequest | undefined
   try {
-    const request = globalThis.indexedDB?.open(DB)
-    if (!request) return
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE)
-    request.onsuccess = () => request.result.close()
-    request.onerror = () => undefined
+    request = globalThis.indexedDB?.open(DB)
   } catch {
     // A browser that refuses the database reads kept replies as none.
   }
+  if (!request) return
+  const opening = request
+  opening.onupgradeneeded = () => opening.result.createObjectStore(STORE)
+  ;(globalThis as unknown as Holder)[EARLY] = new Promise((resolve) => {
+    opening.onsuccess = () => resolve(opening.result)
+    opening.onerror = () => resolve(null)
+    opening.onblocked = () => resolve(null)
+  })
+}
+
+/** The early connection, taken once; null when there is none or it failed. */
+function takeEarlyConnection(): UseStore | null {
+  const holder = globalThis as unknown as Holder
+  const early = holder[EARLY]
+  if (!early) return null
+  delete holder[EARLY]
+  // Once the early connection has failed or the browser has closed it, the area opens its own.
+  let fallback: UseStore | null = null
+  const open = early.then((db) => {
+    if (db) db.onclose = () => (fallback ??= createStore(DB, STORE))
+    return db
+  })
+  return (mode, callback) =>
+    open.then((db) => {
+      if (!db || fallback) return (fallback ??= createStore(DB, STORE))(mode, callback)
+      return callback(db.transaction(STORE, mode).objectStore(STORE))
+    })
 }
 
 function idbArea(): KeptArea | null {
   if (typeof globalThis.indexedDB === 'undefined') return null
   let store: UseStore | null = null
-  const use = () => (store ??= createStore(DB, STORE))
+  const use = () => (store ??= takeEarlyConnection() ?? createStore(DB, STORE))
   const quiet =
     <A extends unknown[], R>(what: string, run: (...args: A) => Promise<R>, fallback: R) =>
     async (...args: A): Promise<R> => {

@@ -23,6 +23,14 @@ const kept = lazyKeptStore(() => import('./kept').then((m) => m.keptOnThisPhone(
 // A logout, a forced re-login among them, takes the user's kept replies with it at once.
 on('globalLogoutSuccess', () => void kept.forgetAllBut([GUEST]))
 
+/**
+ * Fetches the kept replies' code now: a start that draws what the user saw
+ * last need not wait for it when its first screen asks.
+ */
+export function warmKeptReplies(): void {
+  kept.warm()
+}
+
 /** The one client every endpoint function and screen shares. */
 export const http = new HttpClient(
   { baseURL: baseApiFull, headers: {}, timeout: timeouts.request, custom: defaultCustom },

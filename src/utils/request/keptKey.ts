@@ -42,11 +42,12 @@ export interface KeptStore {
   forgetAllBut(owners: readonly string[]): Promise<void>
 }
 
-/** A store whose code is fetched on first use; until it has come, every call waits for it. */
-export function lazyKeptStore(load: () => Promise<KeptStore>): KeptStore {
+/** A store whose code is fetched on first use, or when warmed; until it has come, every call waits for it. */
+export function lazyKeptStore(load: () => Promise<KeptStore>): KeptStore & { warm(): void } {
   let store: Promise<KeptStore> | null = null
   const use = () => (store ??= load())
   return {
+    warm: () => void use().catch(() => {}),
     read: (key, now) => use().then((s) => s.read(key, now), () => null),
     remember: (key, owner, reply, kind, now) => use().then((s) => s.remember(key, owner, reply, kind, now), () => {}),
     forgetAllBut: (owners) => use().then((s) => s.forgetAllBut(owners), () => {}),
