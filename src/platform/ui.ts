@@ -1,3 +1,4 @@
+import { debugLog } from './debugLog'
 import { guardUserBack } from './shell/backGuard'
 import type { VantControls } from './uiVant'
 
@@ -41,15 +42,21 @@ let loadingToast: ToastHandle | null = null
 
 // Vant's toast and dialog are fetched on first use (or when the app is idle),
 // not with the first screen; calls made meanwhile run in order once they are here.
+// A fetch that failed (the signal dropped) is tried again by the next call.
 let controls: Promise<VantControls> | null = null
 
 export function preloadUi(): Promise<VantControls> {
-  controls ??= import('./uiVant').then((m) => m.vantControls())
+  controls ??= import('./uiVant')
+    .then((m) => m.vantControls())
+    .catch((err: unknown) => {
+      controls = null
+      throw err
+    })
   return controls
 }
 
 function withControls(work: (c: VantControls) => void): void {
-  void preloadUi().then(work)
+  preloadUi().then(work, (err: unknown) => debugLog('platform/ui.ts', 'toast or dialog code not fetched', err))
 }
 
 export function showToast(options: ToastOptions | string): void {

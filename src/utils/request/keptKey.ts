@@ -45,7 +45,12 @@ export interface KeptStore {
 /** A store whose code is fetched on first use, or when warmed; until it has come, every call waits for it. */
 export function lazyKeptStore(load: () => Promise<KeptStore>): KeptStore & { warm(): void } {
   let store: Promise<KeptStore> | null = null
-  const use = () => (store ??= load())
+  // A fetch that failed (the signal dropped before the code was kept) is tried again by the next call.
+  const use = () =>
+    (store ??= load().catch((err: unknown) => {
+      store = null
+      throw err
+    }))
   return {
     warm: () => void use().catch(() => {}),
     read: (key, now) => use().then((s) => s.read(key, now), () => null),
