@@ -6,7 +6,7 @@ const reply = { code: 1, msg: '', data: [1] }
 describe('the kept replies fetched on first use', () => {
   it('reads none and keeps nothing while its code fails to come, and fetches it again for the next call', async () => {
     const store: KeptStore = {
-      read: vi.fn(async () => ({ reply, at: 5 })),
+      read: vi.fn(async () => ({ reply, at: 5 })) as KeptStore['read'],
       remember: vi.fn(async () => {}),
       forgetAllBut: vi.fn(async () => {}),
     }
