@@ -81,8 +81,15 @@ export function hideToast(): void {
   })
 }
 
+/** Answers 'cancel' when the dialog cannot be shown (its code did not come): nobody confirmed anything. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const c = await preloadUi()
+  let c: VantControls
+  try {
+    c = await preloadUi()
+  } catch (err) {
+    debugLog('platform/ui.ts', 'dialog code not fetched', err)
+    return 'cancel'
+  }
   return new Promise<ModalResult>((resolve) => {
     let done = false
     const finish = (result: ModalResult) => {
