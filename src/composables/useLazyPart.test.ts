@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- a part and its host, each a line or two */
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import LazyMount from '@/components/lazy-mount/lazy-mount.vue'
@@ -91,18 +91,23 @@ describe('a lazy part fetched ahead', () => {
   async function onScreen(ahead: boolean) {
     idle.queue.length = 0
     const load = vi.fn(async () => ({ default: Panel }))
-    const screen = defineComponent({ setup: () => (useLazyPart(load, { ahead }), () => h('div')) })
+    let made!: LazyPart<unknown>
+    const screen = defineComponent({ setup: () => ((made = useLazyPart(load, { ahead })), () => h('div')) })
     const page = await mountPage(screen, { route })
-    return { load, ...page }
+    return { load, part: () => made, ...page }
   }
 
-  it('fetches its code once, when the screen is ready and the browser then idle', async () => {
-    const { load, entry } = await onScreen(true)
+  it('fetches its code once, when the screen is ready and the browser then idle, and mounts the part at the next idle moment', async () => {
+    const { load, entry, part } = await onScreen(true)
     expect(load).not.toHaveBeenCalled()
     entry.fire('ready')
     expect(load).not.toHaveBeenCalled()
     runIdle()
     expect(load).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(part().component.value).toBeNull()
+    runIdle()
+    expect(part().component.value).toBe(Panel)
     entry.fire('ready')
     runIdle()
     expect(load).toHaveBeenCalledTimes(1)

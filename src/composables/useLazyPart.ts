@@ -22,9 +22,10 @@ export interface LazyPart<T> {
 
 export interface LazyPartOptions {
   /**
-   * Fetch the code ahead, once the screen is ready and the browser idle: for
-   * a part whose first use should show something at once (a sheet opened by
-   * a tap), not one that most visits never open.
+   * Fetch the code ahead, once the screen is ready and the browser idle, and
+   * mount the part (shown by nothing yet) at the next idle moment: for a part
+   * whose first use should show something at once (a sheet opened by a tap),
+   * not one that most visits never open.
    */
   ahead?: boolean
 }
@@ -80,10 +81,20 @@ export function useLazyPart<T>(load: () => Promise<{ default: Component }>, opti
 
   if (options.ahead && getCurrentInstance()) {
     let cancel: (() => void) | null = null
+    let gone = false
+    // Mounted too, in a later idle moment, so that the first use only shows it.
+    const mountAhead = (code: Component) => {
+      cancel = whenIdle(() => {
+        if (!gone) component.value ??= code
+      })
+    }
     onReady(() => {
-      cancel ??= whenIdle(prefetch)
+      cancel ??= whenIdle(() => void fetchCode().then(mountAhead, () => undefined))
     })
-    onUnmounted(() => cancel?.())
+    onUnmounted(() => {
+      gone = true
+      cancel?.()
+    })
   }
 
   return { component, instance, prefetch, ready, use }
