@@ -97,14 +97,10 @@ describe('a lazy part fetched ahead', () => {
     return { load, part: () => made, ...page }
   }
 
-  it('fetches its code once, when the screen is ready and the browser then idle, and mounts the part at the next idle moment', async () => {
+  it('fetches its code once, when the screen is ready, and mounts the part at the next idle moment after', async () => {
+    // Mounted as the shell mounts a page: it is ready once drawn.
     const { load, entry, part } = await onScreen(true)
-    expect(load).not.toHaveBeenCalled()
-    entry.fire('ready')
-    expect(load).not.toHaveBeenCalled()
-    runIdle()
     expect(load).toHaveBeenCalledTimes(1)
-    await flushPromises()
     expect(part().component.value).toBeNull()
     runIdle()
     expect(part().component.value).toBe(Panel)
@@ -113,15 +109,16 @@ describe('a lazy part fetched ahead', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('fetches nothing ahead without the option, nor after the screen has gone', async () => {
+  it('fetches nothing ahead without the option, and mounts nothing after the screen has gone', async () => {
     const plain = await onScreen(false)
     plain.entry.fire('ready')
     runIdle()
     expect(plain.load).not.toHaveBeenCalled()
     const gone = await onScreen(true)
     gone.entry.fire('ready')
+    await flushPromises()
     gone.wrapper.unmount()
     runIdle()
-    expect(gone.load).not.toHaveBeenCalled()
+    expect(gone.part().component.value).toBeNull()
   })
 })

@@ -22,8 +22,8 @@ export interface LazyPart<T> {
 
 export interface LazyPartOptions {
   /**
-   * Fetch the code ahead, once the screen is ready and the browser idle, and
-   * mount the part (shown by nothing yet) at the next idle moment: for a part
+   * Fetch the code ahead, once the screen is ready, and mount the part
+   * (shown by nothing yet) at the next idle moment after it came: for a part
    * whose first use should show something at once (a sheet opened by a tap),
    * not one that most visits never open.
    */
@@ -88,8 +88,11 @@ export function useLazyPart<T>(load: () => Promise<{ default: Component }>, opti
         if (!gone) component.value ??= code
       })
     }
+    let asked = false
     onReady(() => {
-      cancel ??= whenIdle(() => void fetchCode().then(mountAhead, () => undefined))
+      if (asked) return
+      asked = true
+      fetchCode().then(mountAhead, () => undefined)
     })
     onUnmounted(() => {
       gone = true

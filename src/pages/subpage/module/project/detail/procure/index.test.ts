@@ -167,8 +167,8 @@ describe('the bottom bar', () => {
     await flushPromises()
     expect(userApi.apiUserCollectAdd).toHaveBeenCalledWith({ id: 8, module: 'procure' })
     await find('bottom-call').trigger('click')
-    // The card's code may still be on its way: it is fetched when the screen is idle, or with this first call.
-    await vi.waitFor(() => expect(api.apiCommonPermissionUnlock).toHaveBeenCalledWith({ id: 8, type: 'procure' }))
+    await flushPromises()
+    expect(api.apiCommonPermissionUnlock).toHaveBeenCalledWith({ id: 8, type: 'procure' })
     expect(logs.$log).toHaveBeenCalledWith('PROCURE-DETAIL-MOBILE', { id: 8, type: 'procure' })
   })
 })
