@@ -93,6 +93,7 @@ describe('my-axb-card opening', () => {
     expect(api.apiPrivacyContact).toHaveBeenCalledWith(record)
     expect(visible()).toBe(true)
     expect(q('[data-testid="axb-loading"]')).toBeNull()
+    expect(sheet()!.querySelector('[role="heading"]')?.textContent).toBe('联系招工方')
     expect(all('[data-testid="pay-way"]').map((r) => r.textContent?.trim())).toEqual(['会员次数解锁剩余3次', '微信支付1.00', '余额支付1.00余额不足'])
     expect(q('[data-testid="pay-ways-call"]')).toBeNull()
   })
@@ -121,6 +122,7 @@ describe('my-axb-card opening', () => {
     expect(q('[data-testid="axb-loading"]')?.textContent).toContain('请稍后...')
     expect(q('[data-testid="pay-ways-list"]')).toBeNull()
     expect(q('[data-testid="pay-ways-call"]')).toBeNull()
+    expect(sheet()!.querySelector('[role="heading"]')).toBeNull()
     expect(api.apiPrivacyContact).not.toHaveBeenCalled()
   })
 
