@@ -1,12 +1,21 @@
 /* eslint-disable vue/one-component-per-file -- a part and its host, each a line or two */
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import LazyMount from '@/components/lazy-mount/lazy-mount.vue'
+import { mountPage } from '@/platform/shell/testing'
 import * as platformUi from '@/platform/ui'
 import { PART_FAILED, useLazyPart, type LazyPart } from './useLazyPart'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/fakes')).fakeUi())
+const idle = vi.hoisted(() => ({ queue: [] as (() => void)[] }))
+vi.mock('@/platform/idle', () => ({
+  whenIdle: (work: () => void) => {
+    idle.queue.push(work)
+    return () => idle.queue.splice(idle.queue.indexOf(work) >>> 0, 1)
+  },
+}))
+const runIdle = () => idle.queue.splice(0).forEach((work) => work())
 const ui = vi.mocked(platformUi)
 
 const Part = defineComponent({ render: () => null })
@@ -72,5 +81,44 @@ describe('a lazy part mounted on its screen', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: PART_FAILED, icon: 'none' })
     await part.use(act)
     expect(act).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a lazy part fetched ahead', () => {
+  const Panel = defineComponent({ render: () => null })
+  const route = { path: '/pages/test/ahead', component: undefined, title: '' } as never
+
+  async function onScreen(ahead: boolean) {
+    idle.queue.length = 0
+    const load = vi.fn(async () => ({ default: Panel }))
+    let made!: LazyPart<unknown>
+    const screen = defineComponent({ setup: () => ((made = useLazyPart(load, { ahead })), () => h('div')) })
+    const page = await mountPage(screen, { route })
+    return { load, part: () => made, ...page }
+  }
+
+  it('fetches its code once, when the screen is ready, and mounts the part at the next idle moment after', async () => {
+    // Mounted as the shell mounts a page: it is ready once drawn.
+    const { load, entry, part } = await onScreen(true)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(part().component.value).toBeNull()
+    runIdle()
+    expect(part().component.value).toBe(Panel)
+    entry.fire('ready')
+    runIdle()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches nothing ahead without the option, and mounts nothing after the screen has gone', async () => {
+    const plain = await onScreen(false)
+    plain.entry.fire('ready')
+    runIdle()
+    expect(plain.load).not.toHaveBeenCalled()
+    const gone = await onScreen(true)
+    gone.entry.fire('ready')
+    await flushPromises()
+    gone.wrapper.unmount()
+    runIdle()
+    expect(gone.part().component.value).toBeNull()
   })
 })

@@ -1,5 +1,7 @@
-import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { getCurrentInstance, nextTick, onUnmounted, shallowRef, type Component, type ShallowRef } from 'vue'
 import { debugLog } from '@/platform/debugLog'
+import { whenIdle } from '@/platform/idle'
+import { onReady } from '@/platform/shell/lifecycle'
 import { showToast } from '@/platform/ui'
 
 export interface LazyPart<T> {
@@ -18,6 +20,16 @@ export interface LazyPart<T> {
   use(act: (part: T) => unknown): Promise<void>
 }
 
+export interface LazyPartOptions {
+  /**
+   * Fetch the code ahead, once the screen is ready, and mount the part
+   * (shown by nothing yet) at the next idle moment after it came: for a part
+   * whose first use should show something at once (a sheet opened by a tap),
+   * not one that most visits never open.
+   */
+  ahead?: boolean
+}
+
 const SOURCE = 'composables/useLazyPart.ts'
 export const PART_FAILED = '加载失败，请重试'
 
@@ -26,7 +38,7 @@ export const PART_FAILED = '加载失败，请重试'
  * sheet): its code stays out of the screen's first visit and is fetched when
  * the screen has settled, or at the latest when it is first used.
  */
-export function useLazyPart<T>(load: () => Promise<{ default: Component }>): LazyPart<T> {
+export function useLazyPart<T>(load: () => Promise<{ default: Component }>, options: LazyPartOptions = {}): LazyPart<T> {
   const component = shallowRef<Component | null>(null)
   const instance = shallowRef<T | null>(null)
   let fetching: Promise<Component> | null = null
@@ -65,6 +77,27 @@ export function useLazyPart<T>(load: () => Promise<{ default: Component }>): Laz
     }
     debugLog(SOURCE, 'a part of the screen could not be fetched')
     showToast({ title: PART_FAILED, icon: 'none' })
+  }
+
+  if (options.ahead && getCurrentInstance()) {
+    let cancel: (() => void) | null = null
+    let gone = false
+    // Mounted too, in a later idle moment, so that the first use only shows it.
+    const mountAhead = (code: Component) => {
+      cancel = whenIdle(() => {
+        if (!gone) component.value ??= code
+      })
+    }
+    let asked = false
+    onReady(() => {
+      if (asked) return
+      asked = true
+      fetchCode().then(mountAhead, () => undefined)
+    })
+    onUnmounted(() => {
+      gone = true
+      cancel?.()
+    })
   }
 
   return { component, instance, prefetch, ready, use }

@@ -23,7 +23,7 @@ export interface CallCard {
 export function useCallFlow(item: () => { id: Id; type: CallCardInfo['type'] }) {
   const user = useUserStore()
   const timers = usePageTimers()
-  const callCard = useLazyPart<CallCard>(() => import('@/features/my-call-card/my-call-card.vue'))
+  const callCard = useLazyPart<CallCard>(() => import('@/features/my-call-card/my-call-card.vue'), { ahead: true })
 
   function refusedOffline(): boolean {
     if (!isOffline()) return false

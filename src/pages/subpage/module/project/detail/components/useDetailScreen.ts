@@ -6,7 +6,7 @@ import type { CallCardInfo } from '@/features/my-call-card/callCard'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import type { ApiResponse, KeptReply } from '@/utils/request'
 import { viewportTop } from '@/platform/measure'
-import { onLoad, onPageScroll, onReady, onShow, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
+import { onLoad, onPageScroll, onShow, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
 import { getStatusBarHeight } from '@/platform/system'
 import { useCallFlow } from './useCallFlow'
 import { useDetailPoster } from './useDetailPoster'
@@ -92,7 +92,6 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
     $log(options.loadLog, { id: dataId.value })
   })
   onShow(() => void load())
-  onReady(() => callCard.prefetch())
   onPageScroll((e) => anchors.onScroll(e.scrollTop))
 
   return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, offlineSince, load, call, share, callCard, poster }
