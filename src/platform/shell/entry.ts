@@ -2,7 +2,7 @@ import { markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } f
 import { SubscriptionScope } from '../bus'
 import { debugLog } from '../debugLog'
 import type { PageChannel } from './channel'
-import type { HookName, PageHooks, Query, RouteDef, ShareContent, ShareKind } from './types'
+import type { HookName, PageHooks, Query, RouteDef, ScreenOpening, ShareContent, ShareKind } from './types'
 
 let nextKey = 1
 
@@ -38,6 +38,8 @@ export class PageEntry {
   /** The fetch of the screen's code under way, if any. */
   loading: Promise<void> | null = null
   shown = false
+  /** What the screen's opening began before the page was built, until the screen takes it; 'taken' after. */
+  private begun: { by: ScreenOpening; value: unknown } | 'taken' | null = null
   scroller: HTMLElement | null = null
   savedScrollTop = 0
   private timers = new Set<ReturnType<typeof setTimeout>>()
@@ -47,6 +49,8 @@ export class PageEntry {
     readonly route: RouteDef,
     readonly query: Query,
     public channel: PageChannel | null,
+    /** What the opener already showed of what this page shows, handed over with the push. */
+    readonly preview?: unknown,
   ) {
     this.title = ref(route.title)
     markRaw(this)
@@ -54,6 +58,28 @@ export class PageEntry {
 
   get path(): string {
     return this.route.path
+  }
+
+  /** Runs the screen's opening for this page ahead of its setup, once; a failure leaves it to the screen. */
+  beginOpening(opening: ScreenOpening): void {
+    if (this.begun !== null || this.state !== 'created') return
+    try {
+      this.begun = { by: opening, value: opening({ ...this.query }) }
+    } catch (err) {
+      debugLog('platform/shell/entry.ts', `the opening of ${this.path} failed`, err)
+    }
+  }
+
+  /**
+   * What `opening` began for this page: what was begun ahead by the same
+   * opening, or what it begins now; null once it has been taken.
+   */
+  takeOpening<T>(opening: ScreenOpening<T>): T | null {
+    const begun = this.begun
+    if (begun === 'taken') return null
+    this.begun = 'taken'
+    if (begun?.by === opening) return begun.value as T
+    return opening({ ...this.query })
   }
 
   add<K extends HookName>(name: K, fn: PageHooks[K][number]): () => void {

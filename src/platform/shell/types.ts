@@ -24,6 +24,21 @@ export interface RouteDef {
 
 export type Query = Record<string, string>
 
+/**
+ * What a screen begins as its page opens, before its first render: its first
+ * data requests, in the order its hooks would send them. A screen declares it
+ * with `defineOptions({ opening })` and takes what it began with
+ * `usePageOpening`; the shell runs it in the tap's own turn when the screen's
+ * code is already there, so the requests leave before the page is built.
+ */
+export type ScreenOpening<T = unknown> = (query: Query) => T
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    opening?: ScreenOpening
+  }
+}
+
 export interface ShareContent {
   title?: string
   path?: string

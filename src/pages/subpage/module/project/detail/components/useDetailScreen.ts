@@ -6,7 +6,10 @@ import type { CallCardInfo } from '@/features/my-call-card/callCard'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import type { ApiResponse, KeptReply } from '@/utils/request'
 import { viewportTop } from '@/platform/measure'
-import { onLoad, onPageScroll, onReady, onShow, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
+import { onLoad, onPageScroll, onReady, onShow, usePageOpening, usePagePreview, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
+import { whenIdle } from '@/platform/idle'
+import { readRowPreview } from '@/components/list-card/listItem'
+import type { ScreenOpening } from '@/platform/shell/types'
 import { getStatusBarHeight } from '@/platform/system'
 import { useCallFlow } from './useCallFlow'
 import { useDetailPoster } from './useDetailPoster'
@@ -21,6 +24,31 @@ export interface ContactSection {
   init(item: { id: Id; type: string }): Promise<void> | void
 }
 
+/** What a detail begins as it opens: its visit logged where it logs one, then its record asked. */
+export interface DetailBegun {
+  id: string
+  reply: Promise<ApiResponse>
+}
+
+export interface DetailOpening extends ScreenOpening<DetailBegun> {
+  /** The behaviour logged when the screen loads, if any. */
+  loadLog?: string
+  fetch(id: string): Promise<ApiResponse>
+}
+
+/** The opening of a detail screen (its `defineOptions({ opening })`), which its first load takes up. */
+export function detailOpening(fetch: (id: string) => Promise<ApiResponse>, loadLog?: string): DetailOpening {
+  const open = (query: Record<string, string>): DetailBegun => {
+    const id = query.id ?? ''
+    if (loadLog) $log(loadLog, { id })
+    const reply = fetch(id)
+    // The first load takes the reply up in this same turn; until then a failure is nobody's to report.
+    reply.catch(() => {})
+    return { id, reply }
+  }
+  return Object.assign(open, { loadLog, fetch })
+}
+
 export interface DetailScreenOptions<T> {
   kind: CallCardInfo['type']
   tabs: readonly SectionTab[]
@@ -28,9 +56,8 @@ export interface DetailScreenOptions<T> {
   section(id: string): Element | null | undefined
   route: RoutePath
   posterScene: string
-  /** The behaviour logged when the screen loads. */
-  loadLog: string
-  fetch(id: string): Promise<ApiResponse>
+  /** The screen's opening, the same one its component declares. */
+  opening: DetailOpening
   /** The reply kept from an earlier visit to the same item, drawn while the fresh one is out. */
   kept(id: string): Promise<KeptReply | null>
   read(data: unknown): T | null
@@ -51,7 +78,10 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
   const timers = usePageTimers()
   const scrollPage = usePageScroll()
   const barHeight = getStatusBarHeight() + BAR
-  const dataId = ref('')
+  // Begun in the tap's turn when the code was there: the visit logged, the record asked.
+  const begun = usePageOpening(options.opening)
+  let firstReply = begun?.reply ?? null
+  const dataId = ref(begun?.id ?? '')
 
   const anchors = useSectionAnchors({
     tabs: options.tabs,
@@ -65,18 +95,26 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
   const detail = useLoad({ source: options.source, keepShown: true, timers })
   const loading = computed(() => detail.state.value === 'idle' || detail.state.value === 'loading')
   const failed = computed(() => detail.state.value === 'failed')
+  /** A record is drawn (fresh or kept): the sections and the actions over it are built. */
+  const drawn = ref(false)
+  /** What the row it was opened from showed, drawn in place of the loading cover until the record comes. */
+  const preview = readRowPreview(usePagePreview())
   const offlineSince = detail.offlineSince
   const load = () => {
     // What was kept stands in only until the first fresh reply: a later show must not go back to it.
-    const drawn = detail.state.value === 'ready'
+    const hadFresh = detail.state.value === 'ready'
     return detail.load(async (current) => {
       const id = dataId.value
       const draw = (reply: { data?: unknown } | undefined): boolean => {
         const value = options.read(reply?.data)
-        if (value !== null) options.onReply(value)
-        return value !== null
+        if (value === null) return false
+        options.onReply(value)
+        drawn.value = true
+        return true
       }
-      const reply = await drawKeptFirst(drawn ? Promise.resolve(null) : options.kept(id), options.fetch(id), draw, current)
+      const fresh = firstReply ?? options.opening.fetch(id)
+      firstReply = null
+      const reply = await drawKeptFirst(hadFresh ? Promise.resolve(null) : options.kept(id), fresh, draw, current)
       if (!current()) return
       if (!draw(reply)) throw new Error('the detail reply holds no record')
       // The contacts are asked only once the fresh detail is in; they are never kept.
@@ -89,13 +127,15 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
 
   onLoad((query) => {
     dataId.value = query.id ?? ''
-    $log(options.loadLog, { id: dataId.value })
+    // A page closed before its code came opened nothing, yet its visit is logged as it loads.
+    if (!begun && options.opening.loadLog) $log(options.opening.loadLog, { id: dataId.value })
   })
   onShow(() => void load())
-  onReady(() => callCard.prefetch())
+  // Fetched once the first frame is out, not in its way.
+  onReady(() => whenIdle(() => callCard.prefetch()))
   onPageScroll((e) => anchors.onScroll(e.scrollTop))
 
-  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, offlineSince, load, call, share, callCard, poster }
+  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, drawn, preview, offlineSince, load, call, share, callCard, poster }
 }
 
 export type DetailScreen = ReturnType<typeof useDetailScreen>
