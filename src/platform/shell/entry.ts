@@ -38,8 +38,8 @@ export class PageEntry {
   /** The fetch of the screen's code under way, if any. */
   loading: Promise<void> | null = null
   shown = false
-  /** What the screen's opening began before the page was built, until the screen takes it; 'taken' after. */
-  private begun: { by: ScreenOpening; value: unknown } | 'taken' | null = null
+  /** Whether the screen's opening has run for this page. */
+  private openingRan = false
   scroller: HTMLElement | null = null
   savedScrollTop = 0
   private timers = new Set<ReturnType<typeof setTimeout>>()
@@ -60,26 +60,15 @@ export class PageEntry {
     return this.route.path
   }
 
-  /** Runs the screen's opening for this page ahead of its setup, once; a failure leaves it to the screen. */
-  beginOpening(opening: ScreenOpening): void {
-    if (this.begun !== null || this.state !== 'created') return
+  /** Runs the screen's opening for this page, once, before the page is built; a failure leaves the screen to make its calls itself. */
+  runOpening(opening: ScreenOpening): void {
+    if (this.openingRan || this.state !== 'created') return
+    this.openingRan = true
     try {
-      this.begun = { by: opening, value: opening({ ...this.query }) }
+      opening({ ...this.query })
     } catch (err) {
       debugLog('platform/shell/entry.ts', `the opening of ${this.path} failed`, err)
     }
-  }
-
-  /**
-   * What `opening` began for this page: what was begun ahead by the same
-   * opening, or what it begins now; null once it has been taken.
-   */
-  takeOpening<T>(opening: ScreenOpening<T>): T | null {
-    const begun = this.begun
-    if (begun === 'taken') return null
-    this.begun = 'taken'
-    if (begun?.by === opening) return begun.value as T
-    return opening({ ...this.query })
   }
 
   add<K extends HookName>(name: K, fn: PageHooks[K][number]): () => void {

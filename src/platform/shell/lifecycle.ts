@@ -4,7 +4,7 @@ import { guardUserBack } from './backGuard'
 import type { OpenerChannel } from './channel'
 import type { PageEntry } from './entry'
 import { scrollBackToTop, scrollElementTo } from './scroll'
-import type { HookName, PageHooks, PageScrollEvent, Query, ScreenOpening, ShareContent, ShareKind } from './types'
+import type { HookName, PageHooks, PageScrollEvent, Query, ShareContent, ShareKind } from './types'
 
 /**
  * Lifecycle hooks for screens and for the components inside them. Each hook
@@ -36,19 +36,6 @@ export const onShareTap = (fn: () => void) => register('shareTap', fn)
 /** The platform asks what to share with a WeChat friend or on the timeline. */
 export const onShareAppMessage = (fn: (kind: ShareKind) => ShareContent | Promise<ShareContent>) =>
   register('shareAppMessage', fn)
-
-/**
- * What the screen's opening began for this page, taken during setup: what the
- * shell began in the tap's turn, or, when the screen's code came only after
- * the tap (or the shell began another opening), what it begins now. It runs
- * once per page. Null outside a page, and for a page closed before its code
- * came, which is only mounted to finish off its hooks and opens nothing.
- */
-export function usePageOpening<T>(opening: ScreenOpening<T>): T | null {
-  const entry = usePageEntry()
-  if (!entry || entry.state !== 'created') return null
-  return entry.takeOpening(opening)
-}
 
 /**
  * What the opener handed over with the push of this page (`navigateTo`'s

@@ -131,12 +131,12 @@ export function loadScreen(entry: PageEntry): Promise<void> {
 /**
  * Runs the screen's opening for a page about to be shown, when its code has
  * already arrived: in the turn of the tap, before the page is built, so that
- * its first requests leave at once. The screen takes what it began as it
- * sets up (`usePageOpening`); a screen whose code is still to come runs it then.
+ * its first calls leave at once (the screen, once built, takes them up). A
+ * screen whose code is still to come makes its calls itself as it loads.
  */
 function beginOpening(entry: PageEntry): void {
   const opening = (loadedScreen(entry.route) as { opening?: ScreenOpening } | undefined)?.opening
-  if (typeof opening === 'function') entry.beginOpening(opening)
+  if (typeof opening === 'function') entry.runOpening(opening)
 }
 
 /** Called once the screen is mounted and its hooks are registered. */
@@ -196,9 +196,9 @@ export async function navigateTo(options: NavigateOptions): Promise<NavigateResu
   const channel = new PageChannel(options.events)
   below?.opened.push(channel)
   const entry = new PageEntry(target.route, target.query, channel, options.preview)
+  beginOpening(entry)
   setShown(below, false)
   entry.shown = true
-  beginOpening(entry)
   stack.value = [...stack.value, entry]
   history.push(hashOf(entry))
   return { eventChannel: channel.toPushed }

@@ -5,20 +5,18 @@ import { readBiddingDetail, type BiddingRecord } from '@/common/api/read/project
 import { routePaths } from '@/common/routePaths'
 import { readRowPreview } from '@/components/list-card/listItem'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
-import { onLoad, usePageOpening, usePagePreview, usePageTimers } from '@/platform/shell/lifecycle'
+import { onLoad, usePagePreview, usePageTimers } from '@/platform/shell/lifecycle'
 import { detailOpening } from '../components/useDetailScreen'
 import { useDetailPoster } from '../components/useDetailPoster'
 
 const SOURCE = 'pages/subpage/module/project/detail/bidding/index.vue'
 
-/** What the screen begins as it opens (its component declares it): the bidding asked. */
+/** The screen's first call, sent ahead by its opening (its component declares it): the bidding asked. */
 export const openBiddingDetail = detailOpening((id) => apiProjectBiddingDetail({ id }))
 
 /** The bidding detail screen: its record from one reply, asked once per opening, and its poster. */
 export function useBiddingDetail() {
-  const begun = usePageOpening(openBiddingDetail)
-  let firstReply = begun?.reply ?? null
-  const dataId = ref(begun?.id ?? '')
+  const dataId = ref('')
   const basic = ref<BiddingRecord>({ title: '', location_text: '', content: '' })
   /** What the row it was opened from showed, drawn in place of the loading cover until the record comes. */
   const preview = readRowPreview(usePagePreview())
@@ -35,9 +33,7 @@ export function useBiddingDetail() {
   const load = () =>
     detail.load(async (current) => {
       const id = dataId.value
-      const fresh = firstReply ?? openBiddingDetail.fetch(id)
-      firstReply = null
-      const reply = await drawKeptFirst(keptReplyOf('apiProjectBiddingDetail', { id }), fresh, draw, current)
+      const reply = await drawKeptFirst(keptReplyOf('apiProjectBiddingDetail', { id }), openBiddingDetail.fetch(id), draw, current)
       if (!current()) return
       if (!draw(reply)) throw new Error('the detail reply holds no record')
     })

@@ -6,10 +6,11 @@ import type { CallCardInfo } from '@/features/my-call-card/callCard'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import type { ApiResponse, KeptReply } from '@/utils/request'
 import { viewportTop } from '@/platform/measure'
-import { onLoad, onPageScroll, onReady, onShow, usePageOpening, usePagePreview, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
+import { onLoad, onPageScroll, onReady, onShow, usePagePreview, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
 import { whenIdle } from '@/platform/idle'
 import { readRowPreview } from '@/components/list-card/listItem'
-import type { ScreenOpening } from '@/platform/shell/types'
+import type { Query, ScreenOpening } from '@/platform/shell/types'
+import { sendAhead } from '@/common/api/ahead'
 import { getStatusBarHeight } from '@/platform/system'
 import { useCallFlow } from './useCallFlow'
 import { useDetailPoster } from './useDetailPoster'
@@ -24,28 +25,24 @@ export interface ContactSection {
   init(item: { id: Id; type: string }): Promise<void> | void
 }
 
-/** What a detail begins as it opens: its visit logged where it logs one, then its record asked. */
-export interface DetailBegun {
-  id: string
-  reply: Promise<ApiResponse>
-}
-
-export interface DetailOpening extends ScreenOpening<DetailBegun> {
+/** A detail's first calls, which its opening sends ahead: its visit logged where it logs one, then its record asked. */
+export interface DetailOpening extends ScreenOpening<void> {
   /** The behaviour logged when the screen loads, if any. */
   loadLog?: string
   fetch(id: string): Promise<ApiResponse>
 }
 
-/** The opening of a detail screen (its `defineOptions({ opening })`), which its first load takes up. */
+/**
+ * The opening of a detail screen (its `defineOptions({ opening })`): the calls
+ * its load and first show make, in their order, sent ahead for them to take up.
+ */
 export function detailOpening(fetch: (id: string) => Promise<ApiResponse>, loadLog?: string): DetailOpening {
-  const open = (query: Record<string, string>): DetailBegun => {
-    const id = query.id ?? ''
-    if (loadLog) $log(loadLog, { id })
-    const reply = fetch(id)
-    // The first load takes the reply up in this same turn; until then a failure is nobody's to report.
-    reply.catch(() => {})
-    return { id, reply }
-  }
+  const open = (query: Query): void =>
+    sendAhead(() => {
+      const id = query.id ?? ''
+      if (loadLog) $log(loadLog, { id })
+      void fetch(id)
+    })
   return Object.assign(open, { loadLog, fetch })
 }
 
@@ -56,7 +53,7 @@ export interface DetailScreenOptions<T> {
   section(id: string): Element | null | undefined
   route: RoutePath
   posterScene: string
-  /** The screen's opening, the same one its component declares. */
+  /** The screen's first calls: the opening its component declares. */
   opening: DetailOpening
   /** The reply kept from an earlier visit to the same item, drawn while the fresh one is out. */
   kept(id: string): Promise<KeptReply | null>
@@ -78,10 +75,7 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
   const timers = usePageTimers()
   const scrollPage = usePageScroll()
   const barHeight = getStatusBarHeight() + BAR
-  // Begun in the tap's turn when the code was there: the visit logged, the record asked.
-  const begun = usePageOpening(options.opening)
-  let firstReply = begun?.reply ?? null
-  const dataId = ref(begun?.id ?? '')
+  const dataId = ref('')
 
   const anchors = useSectionAnchors({
     tabs: options.tabs,
@@ -112,9 +106,7 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
         drawn.value = true
         return true
       }
-      const fresh = firstReply ?? options.opening.fetch(id)
-      firstReply = null
-      const reply = await drawKeptFirst(hadFresh ? Promise.resolve(null) : options.kept(id), fresh, draw, current)
+      const reply = await drawKeptFirst(hadFresh ? Promise.resolve(null) : options.kept(id), options.opening.fetch(id), draw, current)
       if (!current()) return
       if (!draw(reply)) throw new Error('the detail reply holds no record')
       // The contacts are asked only once the fresh detail is in; they are never kept.
@@ -127,8 +119,7 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
 
   onLoad((query) => {
     dataId.value = query.id ?? ''
-    // A page closed before its code came opened nothing, yet its visit is logged as it loads.
-    if (!begun && options.opening.loadLog) $log(options.opening.loadLog, { id: dataId.value })
+    if (options.opening.loadLog) $log(options.opening.loadLog, { id: dataId.value })
   })
   onShow(() => void load())
   // Fetched once the first frame is out, not in its way.

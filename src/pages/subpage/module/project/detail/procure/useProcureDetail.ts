@@ -14,7 +14,7 @@ const list: SectionTab[] = [
   { name: '联系人', id: 'cardContact' },
 ]
 
-/** What the screen begins as it opens (its component declares it): the visit logged, then the record asked. */
+/** The screen's first calls, sent ahead by its opening (its component declares it): the visit logged, then the record asked. */
 export const openProcureDetail = detailOpening((id) => apiProjectProcureDetail({ id }), 'PROCURE-DETAIL')
 
 /** The purchase detail screen: its record from one reply, its sections, the links to related projects. */

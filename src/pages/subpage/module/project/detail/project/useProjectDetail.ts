@@ -16,7 +16,7 @@ const list: SectionTab[] = [
   { name: '联系人', id: 'cardContact' },
 ]
 
-/** What the screen begins as it opens (its component declares it): the visit logged, then the record asked. */
+/** The screen's first calls, sent ahead by its opening (its component declares it): the visit logged, then the record asked. */
 export const openProjectDetail = detailOpening((id) => apiProjectProjectDetail({ id }), 'PROJECT-DETAIL')
 
 /** The project detail screen: its record and progress from one reply, its sections, the links to related purchases. */
