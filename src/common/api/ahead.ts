@@ -4,7 +4,9 @@
  * calls within `sendAhead`; when the screen, once built, makes the same call
  * (same endpoint, same body) it takes up the one already out instead of
  * sending a second. Each call sent ahead is taken once, and only for a short
- * while: a later call of the same endpoint is a fresh one.
+ * while: a later call of the same endpoint is a fresh one. Only calls that
+ * need no login belong in an opening: a login gate would turn the user to the
+ * login screen before the page is even pushed.
  */
 
 /** How long a call sent ahead waits to be taken up. */
