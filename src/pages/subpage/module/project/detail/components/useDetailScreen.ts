@@ -7,7 +7,7 @@ import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import type { ApiResponse, KeptReply } from '@/utils/request'
 import { viewportTop } from '@/platform/measure'
 import { onLoad, onPageScroll, onReady, onShow, usePagePreview, usePageScroll, usePageTimers } from '@/platform/shell/lifecycle'
-import { whenIdle } from '@/platform/idle'
+import { afterFrame, whenIdle } from '@/platform/idle'
 import { readRowPreview } from '@/components/list-card/listItem'
 import type { Query, ScreenOpening } from '@/platform/shell/types'
 import { sendAhead } from '@/common/api/ahead'
@@ -89,8 +89,14 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
   const detail = useLoad({ source: options.source, keepShown: true, timers })
   const loading = computed(() => detail.state.value === 'idle' || detail.state.value === 'loading')
   const failed = computed(() => detail.state.value === 'failed')
-  /** A record is drawn (fresh or kept): the sections and the actions over it are built. */
+  /** A record is drawn (fresh or kept): the sections are shown and the actions over it are live. */
   const drawn = ref(false)
+  /**
+   * The sections are built once the first frame is out, hidden until the
+   * record comes: the first frame shows the page at once, and the record
+   * finds them built.
+   */
+  const built = ref(false)
   /** What the row it was opened from showed, drawn in place of the loading cover until the record comes. */
   const preview = readRowPreview(usePagePreview())
   const offlineSince = detail.offlineSince
@@ -122,11 +128,14 @@ export function useDetailScreen<T>(options: DetailScreenOptions<T>) {
     if (options.opening.loadLog) $log(options.opening.loadLog, { id: dataId.value })
   })
   onShow(() => void load())
-  // Fetched once the first frame is out, not in its way.
-  onReady(() => whenIdle(() => callCard.prefetch()))
+  onReady(() => {
+    afterFrame(() => (built.value = true))
+    // Fetched once the first frame is out, not in its way.
+    whenIdle(() => callCard.prefetch())
+  })
   onPageScroll((e) => anchors.onScroll(e.scrollTop))
 
-  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, drawn, preview, offlineSince, load, call, share, callCard, poster }
+  return { dataId, barHeight, current: anchors.current, tapSection: anchors.tap, loading, failed, drawn, built, preview, offlineSince, load, call, share, callCard, poster }
 }
 
 export type DetailScreen = ReturnType<typeof useDetailScreen>
