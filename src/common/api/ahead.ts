@@ -12,28 +12,16 @@
 /** How long a call sent ahead waits to be taken up. */
 export const AHEAD_MS = 2000
 
-interface Waiting {
-  reply: Promise<unknown>
-  timer: ReturnType<typeof setTimeout>
-}
-
-const waiting = new Map<string, Waiting[]>()
+const waiting = new Map<string, Promise<unknown>>()
 let collecting = 0
 
-/** The key of a call: its endpoint and its body, the body's keys in any order. */
+/**
+ * The key of a call: its endpoint and its body as written. An opening builds
+ * its bodies through the same endpoint functions as its screen, so they come
+ * out the same; one that did not would only cost a second call.
+ */
 export function callKey(name: string, body: unknown): string {
-  return `${name} ${stableJson(body ?? {})}`
-}
-
-function stableJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${stableJson(v)}`).join(',')}}`
-  }
-  return JSON.stringify(value) ?? 'null'
+  return name + JSON.stringify(body ?? {})
 }
 
 /** Runs `send`; the calls it makes go out now and wait for the screen that makes them again. */
@@ -46,40 +34,29 @@ export function sendAhead(send: () => void): void {
   }
 }
 
-function drop(key: string, entry: Waiting): void {
-  const list = waiting.get(key)
-  const at = list?.indexOf(entry) ?? -1
-  if (!list || at < 0) return
-  list.splice(at, 1)
-  if (!list.length) waiting.delete(key)
-}
-
 /**
  * The one place a call goes out: a call sent ahead under the same key is taken
  * up (once); otherwise `send` sends it, and within `sendAhead` it is kept for
  * the screen to take.
  */
 export function sendOrTake<T>(key: string, send: () => Promise<T>): Promise<T> {
-  const list = waiting.get(key)
-  const ahead = list?.[0]
+  const ahead = waiting.get(key)
   if (ahead) {
-    clearTimeout(ahead.timer)
-    drop(key, ahead)
-    return ahead.reply as Promise<T>
+    waiting.delete(key)
+    return ahead as Promise<T>
   }
   const reply = send()
   if (collecting > 0) {
     // Nobody may take it: its failure is then nobody's to report.
     reply.catch(() => undefined)
-    const entry: Waiting = { reply, timer: setTimeout(() => drop(key, entry), AHEAD_MS) }
-    waiting.set(key, [...(waiting.get(key) ?? []), entry])
+    waiting.set(key, reply)
+    setTimeout(() => waiting.get(key) === reply && waiting.delete(key), AHEAD_MS)
   }
   return reply
 }
 
 /** Forgets every call waiting to be taken (tests). */
 export function forgetAhead(): void {
-  for (const list of waiting.values()) for (const entry of list) clearTimeout(entry.timer)
   waiting.clear()
   collecting = 0
 }
