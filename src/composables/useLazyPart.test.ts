@@ -97,10 +97,13 @@ describe('a lazy part fetched ahead', () => {
     return { load, part: () => made, ...page }
   }
 
-  it('fetches its code once, when the screen is ready, and mounts the part at the next idle moment after', async () => {
+  it('fetches its code once, when the screen is ready and the browser idle, and mounts the part at the next idle moment after', async () => {
     // Mounted as the shell mounts a page: it is ready once drawn.
     const { load, entry, part } = await onScreen(true)
+    expect(load).not.toHaveBeenCalled()
+    runIdle()
     expect(load).toHaveBeenCalledTimes(1)
+    await flushPromises()
     expect(part().component.value).toBeNull()
     runIdle()
     expect(part().component.value).toBe(Panel)

@@ -89,10 +89,14 @@ export function useLazyPart<T>(load: () => Promise<{ default: Component }>, opti
       })
     }
     let asked = false
+    // Asked for once the screen is ready and the browser idle: fetching starts with
+    // work of its own (the preload of the part's files) that the first frame need not wait for.
     onReady(() => {
       if (asked) return
       asked = true
-      fetchCode().then(mountAhead, () => undefined)
+      cancel = whenIdle(() => {
+        if (!gone) fetchCode().then(mountAhead, () => undefined)
+      })
     })
     onUnmounted(() => {
       gone = true

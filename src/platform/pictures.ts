@@ -7,15 +7,7 @@
  */
 const REGISTRY = '__qbWarmPictures'
 
-/** Enough for a screen's leading pictures; the oldest goes first. */
-const KEPT = 8
-
-interface Warm {
-  img: HTMLImageElement
-  ready: Promise<boolean>
-}
-
-type Registry = Map<string, Warm>
+type Registry = Map<string, HTMLImageElement>
 
 function registry(): Registry {
   const holder = globalThis as unknown as Record<string, Registry | undefined>
@@ -23,34 +15,19 @@ function registry(): Registry {
   return holder[REGISTRY]
 }
 
-/** Starts loading and decoding a picture once per address; true once it can be drawn, false if it failed. */
-export function warmPicture(url: string): Promise<boolean> {
+/** Starts loading a picture, once per address; one that fails is forgotten, so that a later ask tries again. */
+export function warmPicture(url: string): void {
   const warm = registry()
-  const known = warm.get(url)
-  if (known) return known.ready
   const doc = globalThis.document
-  if (!doc || !url) return Promise.resolve(false)
+  if (!doc || !url || warm.has(url)) return
   const img = doc.createElement('img')
-  img.decoding = 'async'
-  const ready = new Promise<boolean>((resolve) => {
-    img.onload = () => {
-      const drawn = () => resolve(img.naturalWidth > 0)
-      if (typeof img.decode === 'function') img.decode().then(drawn, drawn)
-      else drawn()
-    }
-    img.onerror = () => {
-      warm.delete(url)
-      resolve(false)
-    }
-  })
+  img.onerror = () => warm.delete(url)
   img.src = url
-  warm.set(url, { img, ready })
-  if (warm.size > KEPT) warm.delete(warm.keys().next().value as string)
-  return ready
+  warm.set(url, img)
 }
 
 /** Whether a picture asked for ahead has come whole, so that an element showing it draws it in its first frame. */
 export function pictureArrived(url: string): boolean {
-  const img = registry().get(url)?.img
+  const img = registry().get(url)
   return !!img && img.complete && img.naturalWidth > 0
 }

@@ -50,8 +50,16 @@ export function resetPlatform(next: PlatformName | null = null): void {
   cachedPlatform = next
 }
 
-/** The top safe-area inset stands in for the status bar in a browser. */
+let statusBar: number | null = null
+let forgetOnResize = false
+
+/**
+ * The top safe-area inset stands in for the status bar in a browser. Measured
+ * once and again after a resize (a turn of the phone): the measure forces a
+ * style pass, which during a screen's first render costs tens of ms on a slow phone.
+ */
 export function getStatusBarHeight(): number {
+  if (statusBar !== null) return statusBar
   const doc = globalThis.document
   if (!doc?.body) return 0
   const probe = doc.createElement('div')
@@ -59,6 +67,11 @@ export function getStatusBarHeight(): number {
   doc.body.appendChild(probe)
   const value = parseFloat(globalThis.getComputedStyle?.(probe).paddingTop ?? '0') || 0
   probe.remove()
+  if (!forgetOnResize) {
+    globalThis.addEventListener?.('resize', () => (statusBar = null), { passive: true })
+    forgetOnResize = true
+  }
+  statusBar = value
   return value
 }
 

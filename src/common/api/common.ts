@@ -1,5 +1,6 @@
 import { http, type ApiResponse, type Custom } from '@/utils/request'
 import { endpointUrl, setUrl } from './url'
+import { callKey, sendOrTake } from './ahead'
 import {
   directCalls,
   endpoints,
@@ -32,11 +33,11 @@ function customOf(entry: EndpointEntry): Custom | undefined {
   return { auth: entry.auth === true, keep: entry.keep ?? false, action: entry.action === true }
 }
 
-/** One POST of a named endpoint, with the flags the table gives it. */
+/** One POST of a named endpoint, with the flags the table gives it; the same call sent ahead by the screen's opening is taken up instead (`ahead.ts`). */
 export function postEndpoint<N extends EndpointName>(name: N, ...args: BodyArgs<N>): Promise<ApiResponse<ReplyOf<N>>> {
   const custom = customOf(endpoints[name])
   const url = endpointUrl(name)
-  return custom ? http.post<ReplyOf<N>>(url, args[0], { custom }) : http.post<ReplyOf<N>>(url, args[0])
+  return sendOrTake(callKey(name, args[0]), () => (custom ? http.post<ReplyOf<N>>(url, args[0], { custom }) : http.post<ReplyOf<N>>(url, args[0])))
 }
 
 

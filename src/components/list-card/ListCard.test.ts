@@ -33,12 +33,12 @@ describe('ListCard', () => {
     expect(mount(ListCard, { props: { info: item({ update_time: '' }) } }).find('.my-time-text').exists()).toBe(false)
   })
 
-  it('reports a tap with its item, and draws the separator only when asked', async () => {
+  it('reports a tap with its item and what it showed of it, and draws the separator only when asked', async () => {
     const info = item()
     const wrapper = mount(ListCard, { props: { info, border: true } })
     expect(wrapper.classes()).toContain('has-border')
     await wrapper.trigger('click')
-    expect(wrapper.emitted('clickItem')).toEqual([[info]])
+    expect(wrapper.emitted('clickItem')).toEqual([[info, { title: '某某大厦二期工程', tag: '广东省 | 施工中', date: '2024-03-05 08:09:10' }]])
     expect(mount(ListCard, { props: { info } }).classes()).not.toContain('has-border')
   })
 

@@ -5,10 +5,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { holdPictures } from './hold'
 import MyLazyImage from './my-lazy-image.vue'
 
-const pictures = vi.hoisted(() => ({ warmPicture: vi.fn(), pictureArrived: vi.fn() }))
+const pictures = vi.hoisted(() => ({ pictureArrived: vi.fn() }))
 vi.mock('@/platform/pictures', () => pictures)
 beforeEach(() => {
-  pictures.warmPicture.mockReset().mockResolvedValue(true)
   pictures.pictureArrived.mockReset().mockReturnValue(false)
 })
 
@@ -84,33 +83,24 @@ describe('my-lazy-image', () => {
         },
       })
 
-    it('is asked for at once and shown drawn once it has come, while the others wait', async () => {
-      const wrapper = mount(HeldHost({ leading: true }))
-      expect(pictures.warmPicture.mock.calls).toEqual([[PICTURE]])
-      expect(wrapper.findAll('img')).toHaveLength(0)
-      await flushPromises()
-      const imgs = wrapper.findAll('img')
-      expect(imgs.map((img) => img.attributes('src'))).toEqual([PICTURE])
-      expect(imgs[0].classes()).toContain('is-loaded')
-      expect(imgs[0].attributes('loading')).toBe('eager')
-      expect(wrapper.findAll(placeholder)).toHaveLength(1)
-    })
-
     it('that has already come is drawn in its first render, and says it loaded once', async () => {
       pictures.pictureArrived.mockImplementation((url: string) => url === PICTURE)
       const loads = vi.fn()
       const wrapper = mount(HeldHost({ leading: true, onLoad: loads }))
+      expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([PICTURE])
       expect(wrapper.find('img').classes()).toContain('is-loaded')
+      expect(wrapper.find('img').attributes('loading')).toBe('eager')
+      expect(wrapper.findAll(placeholder)).toHaveLength(1)
       await wrapper.find('img').trigger('load')
       expect(loads).toHaveBeenCalledTimes(1)
     })
 
     it.each([
-      ['fails', false],
-      ['is not leading', undefined],
-    ])('waits with the others when it %s', async (_case, warmed) => {
-      if (warmed === false) pictures.warmPicture.mockResolvedValue(false)
-      const wrapper = mount(HeldHost(warmed === undefined ? {} : { leading: true }))
+      ['has not come yet', { leading: true }],
+      ['is not leading', {}],
+    ])('waits with the others when it %s', async (_case, props) => {
+      pictures.pictureArrived.mockImplementation((url: string) => url === PICTURE && !('leading' in props))
+      const wrapper = mount(HeldHost(props))
       await flushPromises()
       expect(wrapper.findAll('img')).toHaveLength(0)
       expect(wrapper.findAll(placeholder)).toHaveLength(2)

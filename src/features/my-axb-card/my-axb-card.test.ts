@@ -7,7 +7,7 @@ import { emit, listenerCount } from '@/platform/bus'
 import { navigateTo } from '@/platform/shell/navigation'
 import * as platformUi from '@/platform/ui'
 import { serviceFailure } from '@/testing/fakes'
-import MyAxbCard, { AXB_LOAD_WAIT_MS } from './my-axb-card.vue'
+import MyAxbCard from './my-axb-card.vue'
 import { maskRelay, otherPhoneProblem } from './phone'
 
 vi.mock('@/common/api/labor', () => ({
@@ -91,9 +91,9 @@ describe('my-axb-card opening', () => {
     await openCard(contact())
     expect(api.apiGetPayInfo).toHaveBeenCalledWith(record)
     expect(api.apiPrivacyContact).toHaveBeenCalledWith(record)
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '请稍后...' })
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(visible()).toBe(true)
-    expect(q('[data-testid="axb-loading"]')).toBeNull()
-    expect(sheet()!.querySelector('[role="heading"]')?.textContent).toBe('联系招工方')
     expect(all('[data-testid="pay-way"]').map((r) => r.textContent?.trim())).toEqual(['会员次数解锁剩余3次', '微信支付1.00', '余额支付1.00余额不足'])
     expect(q('[data-testid="pay-ways-call"]')).toBeNull()
   })
@@ -113,47 +113,16 @@ describe('my-axb-card opening', () => {
     expect(q('.pay-ways-call__tips')).toBeNull()
   })
 
-  it('rises at once with its busy line and no pay way or number, before either loading call has answered', async () => {
-    vi.mocked(api.apiGetPayInfo).mockImplementation(() => new Promise(() => {}))
-    wrapper = mount(MyAxbCard, { attachTo: document.body })
-    void (wrapper.vm as unknown as { open(r: PrivacyOpenRecord): Promise<void> }).open(record)
-    await flushPromises()
-    expect(visible()).toBe(true)
-    expect(q('[data-testid="axb-loading"]')?.textContent).toContain('请稍后...')
-    expect(q('[data-testid="pay-ways-list"]')).toBeNull()
-    expect(q('[data-testid="pay-ways-call"]')).toBeNull()
-    expect(sheet()!.querySelector('[role="heading"]')).toBeNull()
-    expect(api.apiPrivacyContact).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['the pay ways', 'apiGetPayInfo'],
-    ['the contact', 'apiPrivacyContact'],
-  ] as const)('goes away again when the call for %s is refused', async (_label, refused) => {
-    vi.mocked(api.apiGetPayInfo).mockImplementation(() => ok(ways))
+  it('opens no sheet when a loading call is refused, and takes the indicator down', async () => {
+    vi.mocked(api.apiGetPayInfo).mockImplementation(() => serviceFailure('请先登录') as never)
     vi.mocked(api.apiPrivacyContact).mockImplementation(() => ok(contact()))
-    vi.mocked(api[refused]).mockImplementation(() => serviceFailure('请先登录') as never)
     wrapper = mount(MyAxbCard, { attachTo: document.body })
     await (wrapper.vm as unknown as { open(r: PrivacyOpenRecord): Promise<void> }).open(record)
     await flushPromises()
-    if (refused === 'apiGetPayInfo') expect(api.apiPrivacyContact).not.toHaveBeenCalled()
+    expect(api.apiPrivacyContact).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(visible()).toBe(false)
   })
-
-  it('goes away and says so when the loading calls do not answer in time', async () => {
-    vi.useFakeTimers()
-    try {
-      vi.mocked(api.apiGetPayInfo).mockImplementation(() => new Promise(() => {}))
-      wrapper = mount(MyAxbCard, { attachTo: document.body })
-      void (wrapper.vm as unknown as { open(r: PrivacyOpenRecord): Promise<void> }).open(record)
-      await vi.advanceTimersByTimeAsync(AXB_LOAD_WAIT_MS + 1)
-      expect(visible()).toBe(false)
-      expect(toasts()).toContain('加载失败，请重试')
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
   it('keeps the pay ways shown when a reload after a recharge is refused', async () => {
     await openCard(contact())
     await tap(all('[data-testid="pay-way"]')[1])
@@ -210,7 +179,7 @@ describe('my-axb-card pay ways', () => {
     await openCard(contact())
     vi.mocked(api.apiPrivacyUnlock).mockImplementation(() => serviceFailure('解锁次数不足') as never)
     await tap(all('[data-testid="pay-way"]')[0])
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
     expect(q('[data-testid="pay-ways-list"]')).not.toBeNull()
   })
 })

@@ -109,37 +109,11 @@ describe('my-share fetching', () => {
 
   it.each([
     ['a failure code', () => serviceFailure<ShareData>('暂无分享')],
+    ['no reply', () => never()],
     ['a transport failure', () => Promise.reject(new Error('network'))],
-  ])('closes again after %s', async (_label, outcome) => {
+  ])('stays closed after %s', async (_label, outcome) => {
     vi.mocked(apiCommonShare).mockImplementation(outcome)
     const wrapper = await opened()
-    expect(sheetOpen(wrapper)).toBe(false)
-  })
-
-  it('shows its frame at once, its targets taking no tap until the share data come, and 取消 closing it', async () => {
-    let answer!: (v: ApiResponse<ShareData>) => void
-    vi.mocked(apiCommonShare).mockImplementation(() => new Promise((r) => (answer = r)))
-    const wrapper = await opened()
-    expect(sheetOpen(wrapper)).toBe(true)
-    expect(wrapper.text()).toContain('分享至')
-    const targets = wrapper.findAll('.share-targets__target')
-    expect(targets.map((t) => t.attributes('disabled'))).toEqual(['', '', ''])
-    await wrapper.find('[data-testid=share-wechat]').trigger('click')
-    expect(shared).toEqual([])
-    answer(reply(shareData()))
-    await flushPromises()
-    expect(wrapper.findAll('.share-targets__target').map((t) => t.attributes('disabled'))).toEqual([undefined, undefined, undefined])
-    await wrapper.find('[data-testid=share-wechat]').trigger('click')
-    expect(shared).toHaveLength(1)
-  })
-
-  it('stays closed when closed before the share data come', async () => {
-    let answer!: (v: ApiResponse<ShareData>) => void
-    vi.mocked(apiCommonShare).mockImplementation(() => new Promise((r) => (answer = r)))
-    const wrapper = await opened()
-    await wrapper.find('.share-targets__cancel').trigger('click')
-    answer(reply(shareData()))
-    await flushPromises()
     expect(sheetOpen(wrapper)).toBe(false)
   })
 

@@ -75,7 +75,7 @@ export interface EarlyDeps {
   picture?(url: string): void
 }
 
-const defaults: EarlyDeps = { send: (req) => prefetch(req), login: storedLoginIfReadable, picture: (url) => void warmPicture(url) }
+const defaults: EarlyDeps = { send: (req) => prefetch(req), login: storedLoginIfReadable, picture: warmPicture }
 
 /**
  * Sends the Home start's calls from the top of the page, before the app's

@@ -2,10 +2,14 @@ import { computed, ref } from 'vue'
 import { keptReplyOf } from '@/common/api/common'
 import { emptyCard, readUserCard, type MeCard } from '@/common/api/read/user'
 import { apiUserIndexInfo } from '@/common/api/user'
+import { sendAhead } from '@/common/api/ahead'
 import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import { useUserStore } from '@/store/user'
 
 const SOURCE = 'pages/tabbar/tab5.vue'
+
+/** The tab's first call, sent ahead as it opens (its component declares it): the user card. */
+export const openMeTab = (): void => sendAhead(() => void apiUserIndexInfo())
 
 /**
  * The Me tab's user card: drawn at once from the record kept at the last

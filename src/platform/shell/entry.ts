@@ -2,7 +2,7 @@ import { markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } f
 import { SubscriptionScope } from '../bus'
 import { debugLog } from '../debugLog'
 import type { PageChannel } from './channel'
-import type { HookName, PageHooks, Query, RouteDef, ShareContent, ShareKind } from './types'
+import type { HookName, PageHooks, Query, RouteDef, ScreenOpening, ShareContent, ShareKind } from './types'
 
 let nextKey = 1
 
@@ -38,6 +38,8 @@ export class PageEntry {
   /** The fetch of the screen's code under way, if any. */
   loading: Promise<void> | null = null
   shown = false
+  /** Whether the screen's opening has run for this page. */
+  private openingRan = false
   scroller: HTMLElement | null = null
   savedScrollTop = 0
   private timers = new Set<ReturnType<typeof setTimeout>>()
@@ -47,6 +49,8 @@ export class PageEntry {
     readonly route: RouteDef,
     readonly query: Query,
     public channel: PageChannel | null,
+    /** What the opener already showed of what this page shows, handed over with the push. */
+    readonly preview?: unknown,
   ) {
     this.title = ref(route.title)
     markRaw(this)
@@ -54,6 +58,17 @@ export class PageEntry {
 
   get path(): string {
     return this.route.path
+  }
+
+  /** Runs the screen's opening for this page, once, before the page is built; a failure leaves the screen to make its calls itself. */
+  runOpening(opening: ScreenOpening): void {
+    if (this.openingRan || this.state !== 'created') return
+    this.openingRan = true
+    try {
+      opening({ ...this.query })
+    } catch (err) {
+      debugLog('platform/shell/entry.ts', `the opening of ${this.path} failed`, err)
+    }
   }
 
   add<K extends HookName>(name: K, fn: PageHooks[K][number]): () => void {

@@ -37,6 +37,15 @@ export const onShareTap = (fn: () => void) => register('shareTap', fn)
 export const onShareAppMessage = (fn: (kind: ShareKind) => ShareContent | Promise<ShareContent>) =>
   register('shareAppMessage', fn)
 
+/**
+ * What the opener handed over with the push of this page (`navigateTo`'s
+ * `preview`), undefined when nothing was; it comes from another screen, so
+ * the page reads it defensively.
+ */
+export function usePagePreview(): unknown {
+  return usePageEntry()?.preview
+}
+
 export interface PageEvents {
   on(name: string, handler: Handler): Subscription
   once(name: string, handler: Handler): Subscription

@@ -19,9 +19,10 @@ import {
 } from './lifecycle'
 import { askShareContent, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 import { startStack } from './stack'
-import type { RouteDef } from './types'
+import type { Query, RouteDef } from './types'
 import type { TabBarConfig } from './tabbar'
-import { fetchScreen } from './warm'
+import { configureWarmUp, fetchScreen } from './warm'
+import { findRoute } from './stack'
 import { onShareAppMessage } from './lifecycle'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -75,6 +76,16 @@ const keyScreen = defineComponent(() => () =>
   ]),
 )
 
+/** A screen that declares an opening: what it sends as its page opens, before it is built. */
+function openingScreen(name: string) {
+  const load = screen(name)
+  return vi.fn(async () => {
+    const { default: built } = await load()
+    return { default: { ...built, opening: (q: Query) => void log.push(`${name}.opening${JSON.stringify(q)}`) } }
+  })
+}
+const openingLoaders = { O: openingScreen('O'), C: openingScreen('C') }
+
 let heldSetup: (() => void) | undefined
 let channelSetup: (() => void) | undefined
 let pageSetup: (() => void) | undefined
@@ -89,6 +100,8 @@ const routes: RouteDef[] = [
   { path: '/flaky', title: 'F', component: flakyScreen },
   { path: '/held', title: 'H', component: heldLoader('H', () => heldSetup?.()) },
   { path: '/keys', title: 'K', component: async () => ({ default: keyScreen }) },
+  { path: '/o', title: 'O', component: openingLoaders.O },
+  { path: '/tab/c', title: 'C', tab: true, customBar: true, component: openingLoaders.C },
 ]
 
 const tabBar: TabBarConfig = {
@@ -252,6 +265,49 @@ describe('a screen whose code was fetched ahead', () => {
     open()
     await nextTick()
     expect(log).toEqual(expected)
+  })
+})
+
+describe('the opening a screen declares', () => {
+  const route = (path: string) => routes.find((r) => r.path === path)!
+
+  it('runs in the tap\'s own turn when the code has come, with the query, before the page below hides and the page is built', async () => {
+    await start()
+    await fetchScreen(route('/o'))
+    void navigateTo({ url: '/o?id=3' })
+    expect(log).toEqual(['O.opening{"id":"3"}', 'A.hide'])
+    await settle()
+    expect(log).toEqual(['O.opening{"id":"3"}', 'A.hide', 'O.load{"id":"3"}', 'O.show', 'O.ready'])
+  })
+
+  it('does not run while the code is still to come: the screen makes its own calls as it loads', async () => {
+    await start()
+    openingLoaders.O.mockClear()
+    await navigateTo({ url: '/o?id=3' })
+    await settle()
+    expect(openingLoaders.O).toHaveBeenCalled()
+    expect(log).toEqual(['A.hide', 'O.load{"id":"3"}', 'O.show', 'O.ready'])
+  })
+
+  it('runs for a tab on its first visit only', async () => {
+    await start()
+    await fetchScreen(route('/tab/c'))
+    await switchTab({ url: '/tab/c' })
+    await settle()
+    await switchTab({ url: '/tab/a' })
+    await switchTab({ url: '/tab/c' })
+    await settle()
+    expect(log.filter((l) => l.includes('opening'))).toEqual(['C.opening{}'])
+  })
+
+  it('is not run by a pointer-down, which only fetches the code of what the page can reach', async () => {
+    const { wrapper } = await start()
+    configureWarmUp({ reachable: { '/tab/a': ['/o'] }, find: findRoute })
+    openingLoaders.O.mockClear()
+    await wrapper.find('.qb-app').trigger('pointerdown')
+    await settle()
+    expect(openingLoaders.O).toHaveBeenCalledOnce()
+    expect(log).toEqual([])
   })
 })
 

@@ -6,7 +6,7 @@ import type { HistoryPort } from './history'
 import { showToast } from '../ui'
 import { overlayBack, resetBackGuards } from './backGuard'
 import PlaceholderPage from './PlaceholderPage.vue'
-import type { PageInfo, Query, RouteDef, ShareContent, ShareKind } from './types'
+import type { PageInfo, Query, RouteDef, ScreenOpening, ShareContent, ShareKind } from './types'
 import { fetchScreen, forgetScreens, loadedScreen } from './warm'
 
 /**
@@ -128,6 +128,17 @@ export function loadScreen(entry: PageEntry): Promise<void> {
   return entry.loading
 }
 
+/**
+ * Runs the screen's opening for a page about to be shown, when its code has
+ * already arrived: in the turn of the tap, before the page is built, so that
+ * its first calls leave at once (the screen, once built, takes them up). A
+ * screen whose code is still to come makes its calls itself as it loads.
+ */
+function beginOpening(entry: PageEntry): void {
+  const opening = (loadedScreen(entry.route) as { opening?: ScreenOpening } | undefined)?.opening
+  if (typeof opening === 'function') entry.runOpening(opening)
+}
+
 /** Called once the screen is mounted and its hooks are registered. */
 export function pageMounted(entry: PageEntry): void {
   if (entry.state === 'closing') {
@@ -163,6 +174,11 @@ export interface NavigateOptions {
   url: string
   /** The opener's listeners: what the pushed page may report back. */
   events?: Listeners
+  /**
+   * What the opener already shows of what the page will show (a row's title,
+   * tags and date), for the page to draw at once while its own data comes.
+   */
+  preview?: unknown
 }
 
 export interface NavigateResult {
@@ -179,7 +195,8 @@ export async function navigateTo(options: NavigateOptions): Promise<NavigateResu
   const below = topEntry()
   const channel = new PageChannel(options.events)
   below?.opened.push(channel)
-  const entry = new PageEntry(target.route, target.query, channel)
+  const entry = new PageEntry(target.route, target.query, channel, options.preview)
+  beginOpening(entry)
   setShown(below, false)
   entry.shown = true
   stack.value = [...stack.value, entry]
@@ -199,6 +216,7 @@ export async function redirectTo(options: { url: string }): Promise<boolean> {
   unload(old)
   const entry = new PageEntry(target.route, target.query, old.channel?.handOver() ?? null)
   entry.shown = true
+  beginOpening(entry)
   stack.value = [...list.slice(0, -1), entry]
   history.replace(hashOf(entry))
   return true
@@ -230,6 +248,7 @@ export async function switchTab(options: { url: string }): Promise<boolean> {
   const previous = currentTab.value
   const next = mountTab(target.route)
   if (previous !== next) setShown(previous, false)
+  if (!next.shown) beginOpening(next)
   currentTab.value = next
   setShown(next, true)
   if (depth > 0) history.back(depth)
@@ -249,12 +268,14 @@ export async function reLaunch(options: { url: string }): Promise<boolean> {
   if (depth > 0) history.back(depth)
   if (target.route.tab) {
     const tab = mountTab(target.route)
+    beginOpening(tab)
     currentTab.value = tab
     tab.shown = true
     history.replace(hashOf(tab))
   } else {
     const entry = new PageEntry(target.route, target.query, null)
     entry.shown = true
+    beginOpening(entry)
     stack.value = [entry]
     history.replace(hashOf(entry))
   }

@@ -12,9 +12,9 @@ import type { Query, RouteDef } from './types'
  */
 export async function mountPage(
   screen: Component,
-  options: { route: RouteDef; query?: Query; opener?: Listeners; attach?: boolean },
+  options: { route: RouteDef; query?: Query; opener?: Listeners; attach?: boolean; preview?: unknown },
 ): Promise<{ wrapper: VueWrapper; entry: PageEntry }> {
-  const entry = new PageEntry(options.route, options.query ?? {}, options.opener ? new PageChannel(options.opener) : null)
+  const entry = new PageEntry(options.route, options.query ?? {}, options.opener ? new PageChannel(options.opener) : null, options.preview)
   entry.shown = true
   const wrapper = mount(screen, {
     global: { provide: { [PAGE_KEY as symbol]: entry } },

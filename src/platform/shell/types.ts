@@ -24,6 +24,21 @@ export interface RouteDef {
 
 export type Query = Record<string, string>
 
+/**
+ * What a screen sends as its page opens, before its first render: its first
+ * calls, in the order its hooks make them. A screen declares it with
+ * `defineOptions({ opening })`; the shell runs it in the tap's own turn when
+ * the screen's code is already there, so the calls leave before the page is
+ * built, and the screen's own calls take them up (`common/api/ahead.ts`).
+ */
+export type ScreenOpening<T = unknown> = (query: Query) => T
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    opening?: ScreenOpening
+  }
+}
+
 export interface ShareContent {
   title?: string
   path?: string

@@ -5,6 +5,7 @@ import { routePaths, routeUrl } from '@/common/routePaths'
 import { POSTER_SCENES } from '@/components/my-painter/posterScenes'
 import { useLoad } from '@/composables/useLoad'
 import { onLoad, onReady, onShow, usePageTimers } from '@/platform/shell/lifecycle'
+import { sendAhead } from '@/common/api/ahead'
 import { navigateTo } from '@/platform/shell/navigation'
 import { useUserStore } from '@/store/user'
 import { activeIndex, afterReply, chosenIndex, tabIdOf, type MemberChoice } from './memberChoice'
@@ -12,6 +13,9 @@ import type { PosterInit } from '@/features/my-poster/my-poster.vue'
 import { useLazyPart } from '@/composables/useLazyPart'
 
 const SOURCE = 'pages/subpage/member/member.vue'
+/** The screen's first call, sent ahead as it opens (its component declares it): the plans. */
+export const openMember = (): void => sendAhead(() => void apiMemberIndex())
+
 /** A membership reply that has not come by then is given up, and a first showing offers to try again. */
 const STALL_MS = 8000
 /** A login screen shown first has to be gone before the payment screen is pushed. */

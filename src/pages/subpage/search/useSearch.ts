@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
-import { apiCommonHotKeywords, apiCommonSearch } from '@/common/api/common'
+import { apiCommonHotKeywords, apiCommonSearch, apiCommonSearchConfig } from '@/common/api/common'
+import { sendAhead } from '@/common/api/ahead'
 import { readSearchPage, type SearchResult } from '@/common/api/read/search'
 import { readHotWords } from '@/common/api/read/project'
 import type { DropFilter, HotWord } from '@/common/api/types'
@@ -15,6 +16,13 @@ import { replyWithin } from '@/composables/callWithin'
 /** The quiet time after the last change before the search goes out. */
 export const SEARCH_WAIT_MS = 800
 export const PAGE_SIZE = 10
+
+/** The screen's first calls, sent ahead as it opens (its component declares it): the hot words, then the filters' types. */
+export const openSearch = (): void =>
+  sendAhead(() => {
+    void apiCommonHotKeywords('common', 'array')
+    void apiCommonSearchConfig({ table: 'module' })
+  })
 
 /**
  * The search screen's state and steps: the key, the history, the hot words,

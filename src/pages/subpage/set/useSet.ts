@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { apiCommonConfig } from '@/common/api/common'
+import { sendAhead } from '@/common/api/ahead'
 import { runUpdateCheck } from '@/app/appUpdateConfig'
 import { routePaths, routeUrl } from '@/common/routePaths'
 import { goWebview } from '@/common/webview'
@@ -32,6 +33,9 @@ const appRows: Row[] = [
   { title: '客服中心', action: 'call' },
   { title: '关于Quorbel', web: '/pages/user/topTool/setUp/aboutPlatform' },
 ]
+
+/** The screen's first call, sent ahead as it opens (its component declares it): the customer service number. */
+export const openSettings = (): void => sendAhead(() => void apiCommonConfig(SERVICE_PHONE_ENTRY, 'value'))
 
 /** The settings screen: its rows, the customer service number, the logout with its cover. */
 export function useSet() {

@@ -37,9 +37,9 @@ describe('CardProject', () => {
   })
 
   it.each([
-    ['工程进度', '/pages/subpage/module/project/detail/project/index?id=2', '/pages/subpage/module/project/list/index?tab=0'],
-    ['采购信息', '/pages/subpage/module/project/detail/procure/index?id=2', '/pages/subpage/module/project/list/index?tab=1'],
-  ])('on %s a card opens its detail and "more" the list on the same tab', async (name, detail, list) => {
+    ['工程进度', '/pages/subpage/module/project/detail/project/index?id=2', 'P2', '/pages/subpage/module/project/list/index?tab=0'],
+    ['采购信息', '/pages/subpage/module/project/detail/procure/index?id=2', 'Q2', '/pages/subpage/module/project/list/index?tab=1'],
+  ])('on %s a card opens its detail with what the card showed, and "more" the list on the same tab', async (name, detail, title, list) => {
     projectApi.mockReturnValue(ok([item(2, 'P2')]))
     procureApi.mockReturnValue(ok([item(2, 'Q2')]))
     const wrapper = mount(CardProject)
@@ -47,7 +47,7 @@ describe('CardProject', () => {
     await tab(wrapper, name).trigger('click')
     await wrapper.get('[data-testid="list-card"]').trigger('click')
     await wrapper.get('[data-testid="card-panel-more"]').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([[{ url: detail }], [{ url: list }]])
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([[{ url: detail, preview: { title, tag: '', date: '' } }], [{ url: list }]])
   })
 
   it('replaces both lists on every start and keeps the selected tab', async () => {

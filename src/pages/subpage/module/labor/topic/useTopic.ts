@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import { apiGetTopicIndex, apiTopicSave } from '@/common/api/labor'
+import { sendAhead } from '@/common/api/ahead'
+import type { Query } from '@/platform/shell/types'
 import { keptReplyOf } from '@/common/api/common'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTopicRecord, type TopicRecord, type TopicStatus } from '@/common/api/read/labor-topic'
@@ -16,6 +18,9 @@ import { useSignUp } from '../shared/useSignUp'
 import { topicMainButton, topics, type TopicAction } from './topics'
 
 const SOURCE = 'pages/subpage/module/labor/topic/topic.vue'
+
+/** The screen's first call, sent ahead as it opens (its component declares it): the topic. */
+export const openTopic = (query: Query): void => sendAhead(() => void apiGetTopicIndex({ id: safeDecode(query.id ?? '') }))
 
 /** The topic screen: its record, the main button's actions (sign up, pay, form), the favourite and the share. */
 export function useTopic() {

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { apiGetTrainingCategory } from '@/common/api/labor'
+import { sendAhead } from '@/common/api/ahead'
 import { keptReplyOf } from '@/common/api/common'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTrainingCategories, type TrainingCategory } from '@/common/api/read/labor-training'
@@ -10,6 +11,9 @@ import { drawKeptFirst, useLoad } from '@/composables/useLoad'
 import type ContentRight from '../components/ContentRight.vue'
 
 const SOURCE = 'pages/subpage/module/labor/train/gangqian.vue'
+
+/** The screen's first call, sent ahead as it opens (its component declares it): the course categories. */
+export const openGangqian = (): void => sendAhead(() => void apiGetTrainingCategory())
 
 /** The pre-job training list: its categories, the search and the list on the right that both reload. */
 export function useGangqian() {

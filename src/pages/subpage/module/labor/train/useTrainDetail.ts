@@ -1,5 +1,7 @@
 import { ref } from 'vue'
 import { apiGetTrainingDetail, apiGetTrainingStudy, apiSaveTrainingDetail, apiSaveTrainingStudy } from '@/common/api/labor'
+import { sendAhead } from '@/common/api/ahead'
+import type { Query } from '@/platform/shell/types'
 import { keptReplyOf } from '@/common/api/common'
 import { readOrFail } from '@/common/api/read/fields'
 import { readTrainingCourse, type TrainingCourse } from '@/common/api/read/labor-training'
@@ -19,6 +21,9 @@ import { useChapters } from '../shared/useChapters'
 import { useSignUp } from '../shared/useSignUp'
 
 const SOURCE = 'pages/subpage/module/labor/train/detail.vue'
+
+/** The screen's first call, sent ahead as it opens (its component declares it): the course. */
+export const openTrainDetail = (query: Query): void => sendAhead(() => void apiGetTrainingDetail({ id: safeDecode(query.id ?? '') }))
 
 /** The course screen: its record and main buttons, the chapters once the course is done, the sign-up, pay and form moves, and the share. */
 export function useTrainDetail() {

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { keptReplyOf } from '@/common/api/common'
 import { apiAddWork, apiGetWorkTags } from '@/common/api/labor'
+import { sendAhead } from '@/common/api/ahead'
 import { records } from '@/common/api/read/fields'
 import type { AddWorkBody, TreeNode } from '@/common/api/types'
 import { toSelectOptions } from '@/components/my-select-wrap/options'
@@ -25,6 +26,9 @@ export interface WorkFormSpec<V extends object> {
   /** What "refreshList" tells the list screen. */
   listType: 'zg' | 'zh'
 }
+
+/** A work form's first call, sent ahead as it opens (its component declares it): the work types. */
+export const openWorkForm = (): void => sendAhead(() => void apiGetWorkTags())
 
 /**
  * The publishing side both labour forms share: the values and their messages,

@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import { routeUrl, type RoutePath } from '@/common/routePaths'
 import type { PosterInit } from '@/features/my-poster/my-poster.vue'
 import { onReady } from '@/platform/shell/lifecycle'
+import { whenIdle } from '@/platform/idle'
 import { useLazyPart } from '@/composables/useLazyPart'
 
 export interface PosterPanel {
@@ -20,7 +21,8 @@ export function useDetailPoster(options: { scene: string; route: RoutePath; data
 
   onReady(() => {
     record = { id: options.dataId.value, scene: options.scene, pageUrl: routeUrl(options.route, { id: options.dataId.value }) }
-    poster.prefetch()
+    // Fetched once the first frame is out, not in its way.
+    whenIdle(() => poster.prefetch())
   })
 
   function share(): Promise<void> {

@@ -167,7 +167,8 @@ describe('the bottom bar', () => {
     await flushPromises()
     expect(userApi.apiUserCollectAdd).toHaveBeenCalledWith({ id: 8, module: 'procure' })
     await find('bottom-call').trigger('click')
-    await flushPromises()
+    // The card's code is fetched once the screen is idle, or at the latest on this first use.
+    await settled()
     expect(api.apiCommonPermissionUnlock).toHaveBeenCalledWith({ id: 8, type: 'procure' })
     expect(logs.$log).toHaveBeenCalledWith('PROCURE-DETAIL-MOBILE', { id: 8, type: 'procure' })
   })

@@ -6,13 +6,16 @@ import { $log } from '@/app/behaviourLog'
 import { routePaths, routeUrl } from '@/common/routePaths'
 import { navigateTo } from '@/platform/shell/navigation'
 import type DetailFrame from '../components/DetailFrame.vue'
-import { useDetailScreen } from '../components/useDetailScreen'
+import { detailOpening, useDetailScreen } from '../components/useDetailScreen'
 import type { SectionTab } from '../components/useSectionAnchors'
 
 const list: SectionTab[] = [
   { name: '概况', id: 'cardBasic' },
   { name: '联系人', id: 'cardContact' },
 ]
+
+/** The screen's first calls, sent ahead by its opening (its component declares it): the visit logged, then the record asked. */
+export const openProcureDetail = detailOpening((id) => apiProjectProcureDetail({ id }), 'PROCURE-DETAIL')
 
 /** The purchase detail screen: its record from one reply, its sections, the links to related projects. */
 export function useProcureDetail() {
@@ -32,8 +35,7 @@ export function useProcureDetail() {
     section: (id) => sections[id]?.(),
     route: routePaths.procureDetail,
     posterScene: 'PROJECT-PROCURE-DETAIL',
-    loadLog: 'PROCURE-DETAIL',
-    fetch: (id) => apiProjectProcureDetail({ id }),
+    opening: openProcureDetail,
     kept: (id) => keptReplyOf('apiProjectProcureDetail', { id }),
     read: readProcureDetail,
     onReply: (detail) => {

@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/platform/shell/entry'
 import { mountPage } from '@/platform/shell/testing'
 import { useUserStore } from '@/store/user'
@@ -87,8 +87,8 @@ const ROUTE = { path: '/pages/subpage/module/project/detail/project/index', titl
 let wrapper: VueWrapper
 let entry: PageEntry
 
-async function open(query: Record<string, string> = { id: '1' }) {
-  ;({ wrapper, entry } = await mountPage(ProjectDetail, { route: ROUTE, query }))
+async function open(query: Record<string, string> = { id: '1' }, preview?: unknown) {
+  ;({ wrapper, entry } = await mountPage(ProjectDetail, { route: ROUTE, query, preview }))
   await flushPromises()
 }
 
@@ -125,6 +125,12 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
+})
+
+// The call card's code comes on its own: loaded once here, so that a loaded machine does not
+// make the first tap of a timed test wait for its transform.
+beforeAll(async () => {
+  await import('@/features/my-call-card/my-call-card.vue')
 })
 
 describe('loading', () => {
@@ -194,6 +200,53 @@ describe('loading', () => {
     await flushPromises()
     expect(find('detail-title').text()).toBe('杭州滨江住宅小区项目')
     expect(find('detail-retry').exists()).toBe(false)
+  })
+})
+
+describe('opened from a row', () => {
+  const row = { title: '列表里的项目标题', tag: '浙江省 | 施工中', date: '2025-03-01 08:00:00' }
+
+  it('draws at once what the row showed, with the actions waiting, then the record in its place', async () => {
+    logIn()
+    let answer: (value: unknown) => void = () => {}
+    projectApi.apiProjectProjectDetail.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    await open({ id: '1' }, row)
+    expect(overlayUp()).toBe(false)
+    expect(find('detail-title').text()).toBe('列表里的项目标题')
+    expect(find('detail-preview').text()).toContain('浙江省 | 施工中')
+    expect(find('detail-preview').text()).toContain('2025-03-01')
+    expect(find('section-basic').exists() && find('section-basic').isVisible()).toBe(false)
+    expect(find('bottom-collect').attributes('disabled')).toBeDefined()
+    await find('bottom-collect').trigger('click')
+    expect(userApi.apiUserCollectAdd).not.toHaveBeenCalled()
+
+    answer({ code: 1, msg: '', data: { basic: record(), status: stages } })
+    await flushPromises()
+    expect(find('detail-title').text()).toBe('杭州滨江住宅小区项目')
+    expect(find('detail-preview').exists()).toBe(false)
+    expect(find('section-basic').isVisible()).toBe(true)
+    expect(find('bottom-collect').attributes('disabled')).toBeUndefined()
+    await find('bottom-collect').trigger('click')
+    expect(userApi.apiUserCollectAdd).toHaveBeenCalledWith({ id: 1, module: 'project' })
+  })
+
+  it.each([
+    ['nothing handed over', undefined],
+    ['a preview without a title', { title: ' ', tag: 'x' }],
+    ['something that is no preview', 'title'],
+  ])('keeps the loading cover with %s', async (_name, preview) => {
+    projectApi.apiProjectProjectDetail.mockImplementationOnce(() => new Promise(() => {}))
+    await open({ id: '1' }, preview)
+    expect(overlayUp()).toBe(true)
+    expect(find('detail-preview').exists()).toBe(false)
+  })
+
+  it('offers the retry in place of the row when the record does not come', async () => {
+    projectApi.apiProjectProjectDetail.mockImplementationOnce(() => serviceFailure('项目不存在'))
+    await open({ id: '1' }, row)
+    expect(find('detail-retry').exists()).toBe(true)
+    expect(find('detail-preview').exists()).toBe(false)
+    expect(find('bottom-call').exists()).toBe(false)
   })
 })
 
@@ -335,6 +388,7 @@ describe('calling', () => {
     logIn()
     await open()
     await wrapper.findAll('[data-testid=contact-call]')[1].trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(api.apiCommonPermissionUnlock).toHaveBeenCalledWith({ id: 1, type: 'project', contact_id: 12 })

@@ -7,7 +7,7 @@ import { routePaths, routeUrl } from '@/common/routePaths'
 import { navigateTo } from '@/platform/shell/navigation'
 import { useUserStore } from '@/store/user'
 import type DetailFrame from '../components/DetailFrame.vue'
-import { useDetailScreen } from '../components/useDetailScreen'
+import { detailOpening, useDetailScreen } from '../components/useDetailScreen'
 import type { SectionTab } from '../components/useSectionAnchors'
 
 const list: SectionTab[] = [
@@ -15,6 +15,9 @@ const list: SectionTab[] = [
   { name: '进度', id: 'cardSchedule' },
   { name: '联系人', id: 'cardContact' },
 ]
+
+/** The screen's first calls, sent ahead by its opening (its component declares it): the visit logged, then the record asked. */
+export const openProjectDetail = detailOpening((id) => apiProjectProjectDetail({ id }), 'PROJECT-DETAIL')
 
 /** The project detail screen: its record and progress from one reply, its sections, the links to related purchases. */
 export function useProjectDetail() {
@@ -38,8 +41,7 @@ export function useProjectDetail() {
     section: (id) => sections[id]?.(),
     route: routePaths.projectDetail,
     posterScene: 'PROJECT-PROJECT-DETAIL',
-    loadLog: 'PROJECT-DETAIL',
-    fetch: (id) => apiProjectProjectDetail({ id }),
+    opening: openProjectDetail,
     kept: (id) => keptReplyOf('apiProjectProjectDetail', { id }),
     read: readProjectDetail,
     onReply: (detail) => {
