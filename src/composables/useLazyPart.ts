@@ -1,5 +1,6 @@
 import { getCurrentInstance, nextTick, onUnmounted, shallowRef, type Component, type ShallowRef } from 'vue'
 import { debugLog } from '@/platform/debugLog'
+import { loadOnce } from '@/platform/loadOnce'
 import { whenIdle } from '@/platform/idle'
 import { onReady } from '@/platform/shell/lifecycle'
 import { showToast } from '@/platform/ui'
@@ -41,18 +42,7 @@ export const PART_FAILED = '加载失败，请重试'
 export function useLazyPart<T>(load: () => Promise<{ default: Component }>, options: LazyPartOptions = {}): LazyPart<T> {
   const component = shallowRef<Component | null>(null)
   const instance = shallowRef<T | null>(null)
-  let fetching: Promise<Component> | null = null
-
-  function fetchCode(): Promise<Component> {
-    fetching ??= load().then(
-      (mod) => mod.default,
-      (err: unknown) => {
-        fetching = null
-        throw err
-      },
-    )
-    return fetching
-  }
+  const fetchCode = loadOnce(() => load().then((mod) => mod.default))
 
   function prefetch(): void {
     fetchCode().catch(() => undefined)

@@ -1,4 +1,5 @@
 import { debugLog } from './debugLog'
+import { loadOnce } from './loadOnce'
 import { guardUserBack } from './shell/backGuard'
 import type { VantControls } from './uiVant'
 
@@ -43,16 +44,10 @@ let loadingToast: ToastHandle | null = null
 // Vant's toast and dialog are fetched on first use (or when the app is idle),
 // not with the first screen; calls made meanwhile run in order once they are here.
 // A fetch that failed (the signal dropped) is tried again by the next call.
-let controls: Promise<VantControls> | null = null
+const controls = loadOnce(() => import('./uiVant').then((m) => m.vantControls()))
 
 export function preloadUi(): Promise<VantControls> {
-  controls ??= import('./uiVant')
-    .then((m) => m.vantControls())
-    .catch((err: unknown) => {
-      controls = null
-      throw err
-    })
-  return controls
+  return controls()
 }
 
 function withControls(work: (c: VantControls) => void): void {

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '@/common/api/types/base'
+import { loadOnce } from '@/platform/loadOnce'
 
 /**
  * What the client needs of the kept replies at once: their keys and owners.
@@ -44,13 +45,8 @@ export interface KeptStore {
 
 /** A store whose code is fetched on first use, or when warmed; until it has come, every call waits for it. */
 export function lazyKeptStore(load: () => Promise<KeptStore>): KeptStore & { warm(): void } {
-  let store: Promise<KeptStore> | null = null
   // A fetch that failed (the signal dropped before the code was kept) is tried again by the next call.
-  const use = () =>
-    (store ??= load().catch((err: unknown) => {
-      store = null
-      throw err
-    }))
+  const use = loadOnce(load)
   return {
     warm: () => void use().catch(() => {}),
     read: (key, now) => use().then((s) => s.read(key, now), () => null),
