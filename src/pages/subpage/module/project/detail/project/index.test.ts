@@ -216,6 +216,10 @@ describe('opened from a row', () => {
     expect(find('detail-preview').text()).toContain('浙江省 | 施工中')
     expect(find('detail-preview').text()).toContain('2025-03-01')
     expect(find('section-basic').exists() && find('section-basic').isVisible()).toBe(false)
+    // The sections are built a frame later, still hidden: what the row showed stays until the record comes.
+    await vi.waitFor(() => expect(find('section-basic').exists()).toBe(true))
+    expect((find('section-basic').element.closest('.detail-frame__sections') as HTMLElement).style.display).toBe('none')
+    expect(find('detail-preview').text()).toContain('浙江省 | 施工中')
     expect(find('bottom-collect').attributes('disabled')).toBeDefined()
     await find('bottom-collect').trigger('click')
     expect(userApi.apiUserCollectAdd).not.toHaveBeenCalled()
